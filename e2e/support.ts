@@ -1,0 +1,61 @@
+// Journey helpers: a sandbox serving the built app, and a phone-sized chromium page.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../sandbox/server';
+// @ts-expect-error plain ES module without types
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST = `${ROOT}dist`;
+export const SHOTS = `${ROOT}.e2e-shots`;
+
+export interface Journey {
+  base: string;
+  browser: Browser;
+  page: Page;
+  /** POST to a sandbox control endpoint */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  get<T = unknown>(path: string): Promise<T>;
+  shot(name: string): Promise<void>;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(): Promise<Journey> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('run `vite build` first');
+  const app = await buildServer({ webRoot: DIST, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  const exe = (findChromium as () => string | null)();
+  if (!exe) throw new Error('chromium not found');
+  const browser = await chromium.launch(launchOptions(exe));
+  const newPage = async () => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.error('pageerror:', e.message));
+    return page;
+  };
+  const page = await newPage();
+  mkdirSync(SHOTS, { recursive: true });
+  const json = async <T>(res: Response) => (await res.json()) as T;
+  return {
+    base,
+    browser,
+    page,
+    newPage,
+    control: async (path, body = {}) =>
+      json(await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
+    get: async (path) => json(await fetch(`${base}${path}`)),
+    shot: async (name) => void (await page.screenshot({ path: `${SHOTS}/${name}.png` })),
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** The visible (top) screen. */
+export const topScreen = (page: Page) => page.locator('section.page--top');

@@ -1,0 +1,56 @@
+// Makes the ScreenContext of one page entry; it is released with the entry.
+import { createPaymentBridge } from '@/common/payment';
+import { scopeApi, type ScreenContext } from '@/common/screen';
+import type { ApiIndex } from '@/common/api';
+import type { ServerConfig } from '@/common/config';
+import type { Feedback } from '@/common/feedback';
+import type { Platform } from '@/common/platform/types';
+import type { Uploader } from '@/common/upload';
+import type { Navigator, PageEntry } from './navigator';
+
+export interface AppServices {
+  navigator: Navigator;
+  api: ApiIndex;
+  ui: Feedback;
+  platform: Platform;
+  upload: Uploader;
+  config: ServerConfig;
+}
+
+export function createScreenContext(entry: PageEntry, app: AppServices): ScreenContext {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  entry.cleanups.push(() => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  });
+  const isClosed = () => entry.closed;
+  const nav = app.navigator;
+  return {
+    api: scopeApi(app.api, isClosed),
+    nav: {
+      push: (t) => !isClosed() && nav.push(t),
+      replace: (t) => !isClosed() && nav.replace(t),
+      switchTab: (t) => !isClosed() && nav.switchTab(t),
+      relaunch: (t) => !isClosed() && nav.relaunch(t),
+      back: (n) => !isClosed() && nav.back(n),
+      setTitle: (title) => nav.setTitle(entry, title),
+    },
+    storage: app.platform.storage,
+    ui: app.ui,
+    later(ms, fn) {
+      if (isClosed()) return;
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (!isClosed()) fn();
+      }, ms);
+      timers.add(t);
+    },
+    platform: app.platform,
+    payment: createPaymentBridge(app.platform.payment),
+    upload: app.upload,
+    config: app.config,
+    get closed() {
+      return isClosed();
+    },
+  };
+}

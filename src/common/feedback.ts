@@ -1,0 +1,77 @@
+// Loading indicator, toasts and dialogs, one set for the whole app.
+import { allowMultipleToast, closeToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import successIcon from '@/assets/icons/toast-success.svg';
+import warningIcon from '@/assets/icons/toast-warning.svg';
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface Feedback {
+  /** the one app-wide loading indicator: showing again replaces its text */
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** a plain toast */
+  toast(text: string, duration?: number): void;
+  /** the screen's toast control */
+  success(text: string): void;
+  warning(text: string): void;
+  confirm(opts: ConfirmOptions): Promise<boolean>;
+}
+
+export function createVantFeedback(): Feedback {
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | null = null;
+  let last: ToastWrapperInstance | null = null;
+  const message = (text: unknown) => (typeof text === 'string' ? text : text == null ? '' : String(text));
+  const replace = (next: ToastWrapperInstance) => {
+    last?.close();
+    last = next;
+  };
+  return {
+    showLoading(text) {
+      if (loading) loading.message = text;
+      else loading = showLoadingToast({ message: text, forbidClick: false, duration: 0, className: 'app-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    toast(text, duration = 1500) {
+      const msg = message(text);
+      if (!msg) return;
+      replace(showToast({ message: msg, duration, className: 'app-toast' }));
+    },
+    success(text) {
+      const msg = message(text);
+      if (!msg) return;
+      replace(showToast({ message: msg, icon: successIcon, duration: 1500, className: 'app-toast app-toast--success' }));
+    },
+    warning(text) {
+      const msg = message(text);
+      if (!msg) return;
+      replace(showToast({ message: msg, icon: warningIcon, duration: 2000, className: 'app-toast app-toast--warning' }));
+    },
+    confirm(opts) {
+      return showConfirmDialog({
+        title: opts.title ?? '提示',
+        message: opts.message,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonColor: '#E64543',
+      }).then(
+        () => true,
+        () => false,
+      );
+    },
+  };
+}
+
+export { closeToast };

@@ -1,0 +1,57 @@
+// How times, amounts and server images are shown everywhere.
+import Big from 'big.js';
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Unix seconds in the device's zone: "YYYY/MM/DD hh:mm:ss"; absent or non-numeric gives "". */
+export function formatDate(time: unknown, sep = '/'): string {
+  if (time === null || time === undefined || (typeof time === 'string' && time.trim() === '')) return '';
+  const seconds = typeof time === 'number' ? time : typeof time === 'string' ? Number(time.trim()) : NaN;
+  if (!Number.isFinite(seconds)) return '';
+  const d = new Date(seconds * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  return (
+    `${d.getFullYear()}${sep}${two(d.getMonth() + 1)}${sep}${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** "￥" and the amount exactly as the server sent it. */
+export function money(amount: unknown): string {
+  return `￥${amount === null || amount === undefined ? '' : String(amount)}`;
+}
+
+/** Relative paths hang off the site root; full addresses are shown as they come. */
+export function imageUrl(imgurl: string, path: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
+  if (/^(https?:)?\/\//i.test(path) || /^data:image\//i.test(path) || /^blob:/i.test(path)) return path;
+  return imgurl + (path.startsWith('/') ? path : `/${path}`);
+}
+
+function toBig(v: unknown): Big | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
+  if (typeof v === 'string' && v.trim() !== '') {
+    try {
+      return new Big(v.trim());
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** Exact decimal sum of price × quantity lines, in shortest form (19.90 + 10.00 → "29.9"). */
+export function sumAmounts(lines: ReadonlyArray<{ price: unknown; quantity?: unknown }>): string {
+  let total = new Big(0);
+  for (const line of lines) {
+    const price = toBig(line.price);
+    const qty = line.quantity === undefined ? new Big(1) : toBig(line.quantity);
+    if (price && qty) total = total.plus(price.times(qty));
+  }
+  return total.toString();
+}
+
+/** Exact sum of plain amounts. */
+export function addAmounts(...amounts: unknown[]): string {
+  return sumAmounts(amounts.map((price) => ({ price })));
+}

@@ -1,0 +1,152 @@
+// The single way the app talks to its server: loading indicator, token and fixed headers, the 401 redirect.
+import type { ServerConfig } from './config';
+import type { Envelope } from './api';
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Record<string, FieldValue>;
+
+export interface HttpRequest {
+  url: string;
+  data?: Fields;
+  header?: Record<string, string>;
+}
+
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface TransportReply {
+  status: number;
+  body: string;
+}
+
+/** Sends one request; rejects only when no reply arrives. */
+export type Transport = (req: TransportRequest) => Promise<TransportReply>;
+
+export interface LoadingAndToast {
+  showLoading(text: string): void;
+  hideLoading(): void;
+  toast(text: string, duration?: number): void;
+}
+
+export interface HttpClient {
+  get(req: HttpRequest): Promise<Envelope>;
+  post(req: HttpRequest): Promise<Envelope>;
+}
+
+export interface HttpClientOptions {
+  config: Pick<ServerConfig, 'checkUrl'>;
+  readToken: () => Promise<string | null>;
+  transport: Transport;
+  ui: LoadingAndToast;
+  /** pushes the login screen */
+  toLogin: () => void;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+export const LOGIN_PATH = 'pages/me/login/login';
+export const REQUEST_TIMEOUT_MS = 60000;
+// The trailing blank is part of the value the server expects.
+export const REQUESTED_WITH = 'XMLHttpRequest ';
+
+export class NoReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoReplyError';
+  }
+}
+
+export function encodeForm(fields: Fields = {}): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&');
+}
+
+export function isUnauthorized(body: { code?: unknown }): boolean {
+  return body.code === 401 || body.code === '401';
+}
+
+function decodeEnvelope(text: string): Envelope {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new NoReplyError('reply is not JSON');
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new NoReplyError('reply is not a JSON object');
+  return body as Envelope;
+}
+
+export function createHttpClient(opts: HttpClientOptions): HttpClient {
+  const setTimer = opts.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+
+  async function call(method: 'GET' | 'POST', req: HttpRequest): Promise<Envelope> {
+    opts.ui.showLoading('加载中');
+    let reply: TransportReply;
+    try {
+      const token = (await opts.readToken()) ?? '';
+      const headers: Record<string, string> = {
+        ...(req.header ?? {}),
+        token,
+        'X-Requested-With': REQUESTED_WITH,
+        'content-type': 'application/x-www-form-urlencoded',
+      };
+      const encoded = encodeForm(req.data);
+      let url = opts.config.checkUrl() + req.url;
+      if (method === 'GET' && encoded) url += (url.includes('?') ? '&' : '?') + encoded;
+      reply = await opts.transport({ method, url, headers, body: method === 'POST' ? encoded : undefined });
+    } catch (err) {
+      opts.ui.hideLoading();
+      throw err instanceof NoReplyError ? err : new NoReplyError(String((err as Error)?.message ?? err));
+    }
+    opts.ui.hideLoading();
+    const body = decodeEnvelope(reply.body);
+    if (isUnauthorized(body)) {
+      opts.ui.toast(typeof body.msg === 'string' ? body.msg : '');
+      setTimer(opts.toLogin, 1000);
+    }
+    return body;
+  }
+
+  return {
+    get: (req) => call('GET', req),
+    post: (req) => call('POST', req),
+  };
+}
+
+export interface InterceptorResult<T> {
+  resultCode: string;
+  data: T;
+  message: string;
+}
+
+/** Kept for replies in the result-code style; no screen uses it. */
+export function httpInterceptor<T>(result: InterceptorResult<T>, ui: LoadingAndToast): T | undefined {
+  if (result.resultCode === '000') {
+    ui.hideLoading();
+    return result.data;
+  }
+  if (result.resultCode === '500') {
+    ui.toast(result.message, 2000);
+    throw new Error(result.message);
+  }
+  return undefined;
+}
+
+/** fetch with the 60-second abort; any HTTP status counts as a reply. */
+export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS): Transport {
+  return async (req) => {
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+    try {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal });
+      return { status: res.status, body: await res.text() };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

@@ -1,0 +1,141 @@
+// Android and iOS: Capacitor plugins behind the same interfaces as the web build.
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Preferences } from '@capacitor/preferences';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { safeHttpUrl } from '../config';
+import { REQUEST_TIMEOUT_MS, type Transport } from '../http';
+import type { KeyValueStore, PaymentResult, PaymentService, Platform } from './types';
+
+// The login token never goes to plain preferences.
+const SECURE_KEYS = new Set(['token']);
+
+function nativeStore(): KeyValueStore {
+  const get = async (key: string) => {
+    if (SECURE_KEYS.has(key)) {
+      const v = await SecureStorage.get(key).catch(() => null);
+      return typeof v === 'string' ? v : null;
+    }
+    return (await Preferences.get({ key })).value;
+  };
+  const set = async (key: string, value: string) => {
+    if (SECURE_KEYS.has(key)) await SecureStorage.set(key, value);
+    else await Preferences.set({ key, value });
+  };
+  return {
+    get,
+    set,
+    remove: async (key) => {
+      if (SECURE_KEYS.has(key)) await SecureStorage.remove(key).catch(() => undefined);
+      else await Preferences.remove({ key });
+    },
+    getJson: async <T>(key: string) => {
+      const raw = await get(key);
+      if (raw === null) return null;
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return null;
+      }
+    },
+    setJson: (key, value) => set(key, JSON.stringify(value)),
+  };
+}
+
+/**
+ * The seam where the native WeChat Pay and Alipay SDK wrappers plug in: an Android/iOS plugin named
+ * "VantoliPay" that answers these two calls. Until one is installed, no provider is found.
+ */
+interface NativePayPlugin {
+  getProviders(): Promise<{ providers: string[] }>;
+  requestPayment(opts: { provider: string; orderInfo: string }): Promise<{ result: 'success' | 'cancel' | 'fail'; message?: string }>;
+}
+const NativePay = registerPlugin<NativePayPlugin>('VantoliPay');
+
+/** Share services and mini-program launch, likewise supplied by a native plugin named "VantoliShare". */
+interface NativeSharePlugin {
+  getProviders(): Promise<{ providers: string[] }>;
+  launchMiniProgram(opts: { id: string; path: string }): Promise<void>;
+}
+const NativeShare = registerPlugin<NativeSharePlugin>('VantoliShare');
+
+const nativePayment: PaymentService = {
+  providers: () => NativePay.getProviders().then((r) => r.providers ?? [], () => []),
+  async request(req): Promise<PaymentResult> {
+    try {
+      const r = await NativePay.requestPayment(req);
+      return r.result === 'success' ? { ok: true } : { ok: false, cancelled: r.result === 'cancel', message: r.message };
+    } catch (err) {
+      return { ok: false, cancelled: false, message: String((err as Error)?.message ?? err) };
+    }
+  },
+};
+
+export function createNativePlatform(): Platform {
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const openSafe = async (url: string) => {
+    const safe = safeHttpUrl(url);
+    if (!safe) return false;
+    await Browser.open({ url: safe });
+    return true;
+  };
+  return {
+    os,
+    isNative: true,
+    storage: nativeStore(),
+    clipboard: {
+      setText: (text) => Clipboard.write({ string: text }).then(() => true, () => false),
+    },
+    openExternal: openSafe,
+    // server pages get a browser of their own, never the app's web view with its native bridge
+    embedsWebView: false,
+    openWebView: openSafe,
+    openInPlace: openSafe,
+    share: {
+      providers: () => NativeShare.getProviders().then((r) => r.providers ?? [], () => []),
+      launchMiniProgram: (req) => {
+        const query = new URLSearchParams(req.query ?? {}).toString();
+        return NativeShare.launchMiniProgram({ id: req.id, path: query ? `${req.path}?${query}` : req.path }).then(
+          () => true,
+          () => false,
+        );
+      },
+    },
+    async chooseImage() {
+      try {
+        const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 80 });
+        if (!photo.webPath) return null;
+        const blob = await (await fetch(photo.webPath)).blob();
+        return { blob, name: `avatar.${photo.format || 'jpg'}` };
+      } catch {
+        return null;
+      }
+    },
+    payment: nativePayment,
+    measureHeight: (el) => (el ? el.getBoundingClientRect().height : 0),
+    exitApp: () => void App.exitApp(),
+  };
+}
+
+/** Native HTTP, so the site need not answer CORS. It cannot be aborted: callers tag what they re-ask. */
+export function nativeTransport(): Transport {
+  return async (req) => {
+    const res = await CapacitorHttp.request({
+      method: req.method,
+      url: req.url,
+      headers: req.headers,
+      data: req.body,
+      responseType: 'text',
+      connectTimeout: REQUEST_TIMEOUT_MS,
+      readTimeout: REQUEST_TIMEOUT_MS,
+    });
+    return { status: res.status, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
+  };
+}
+
+export function nativeBackButton(onBack: () => void) {
+  void App.addListener('backButton', () => onBack());
+}

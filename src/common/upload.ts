@@ -1,0 +1,20 @@
+// The upload endpoint: one file in "file", no token, no loading indicator.
+import type { ServerConfig } from './config';
+
+export type Uploader = (file: Blob, name: string) => Promise<string | null>;
+
+/** Resolves with `data.fullurl`, or null when the upload or its reply fails. */
+export function createUploader(config: Pick<ServerConfig, 'prodBase'>, fetcher: typeof fetch = (...a) => fetch(...a)): Uploader {
+  return async (file, name) => {
+    try {
+      const form = new FormData();
+      form.append('file', file, name);
+      const res = await fetcher(`${config.prodBase}common/upload`, { method: 'POST', body: form });
+      const body = (await res.json()) as { code?: unknown; data?: { fullurl?: unknown } } | null;
+      const url = body?.data?.fullurl;
+      return typeof url === 'string' && url ? url : null;
+    } catch {
+      return null;
+    }
+  };
+}

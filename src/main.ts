@@ -1,0 +1,66 @@
+// Start-up: launch image, consent (Android), server settings and client, then the entry screen.
+import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import Shell from './app/Shell.vue';
+import { createNavigator } from './app/navigator';
+import { registry } from './app/routes';
+import { bindWebHistory, targetFromHash } from './app/webHistory';
+import type { AppServices } from './app/context';
+import { createApiIndex } from './common/api';
+import { createServerConfig, pageOrigin, type ConfigInput } from './common/config';
+import { createVantFeedback } from './common/feedback';
+import { createHttpClient, fetchTransport, LOGIN_PATH, type Transport } from './common/http';
+import type { Platform } from './common/platform/types';
+import { createWebPlatform } from './common/platform/web';
+import { createSandboxPayment, sandboxHook } from './common/platform/sandboxPay';
+import { createUploader } from './common/upload';
+import './app/style.css';
+
+async function boot() {
+  const config = createServerConfig(import.meta.env as ConfigInput, pageOrigin());
+  const native = Capacitor.isNativePlatform();
+  let platform: Platform;
+  let transport: Transport;
+  let onNativeReady: ((nav: AppServices['navigator']) => void) | null = null;
+  if (native) {
+    const mod = await import('./common/platform/native');
+    const shell = await import('./app/nativeShell');
+    platform = mod.createNativePlatform();
+    transport = mod.nativeTransport();
+    await shell.prepareWindow();
+    onNativeReady = (nav) => mod.nativeBackButton(() => nav.back(1));
+    hideLaunch = shell.hideSplash;
+  } else {
+    platform = createWebPlatform(createSandboxPayment(sandboxHook(config.siteRoot)));
+    transport = fetchTransport();
+  }
+
+  const ui = createVantFeedback();
+  const navigator = createNavigator({ registry, exitApp: () => platform.exitApp() });
+  const http = createHttpClient({
+    config,
+    readToken: () => platform.storage.get('token'),
+    transport,
+    ui,
+    toLogin: () => navigator.push(LOGIN_PATH),
+  });
+  const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config), config };
+  const initialTarget = native ? null : targetFromHash(location.hash, registry);
+
+  const app = createApp(Shell, {
+    services,
+    initialTarget,
+    onStarted: () => {
+      if (!native) bindWebHistory(navigator, registry);
+      onNativeReady?.(navigator);
+    },
+    onRendered: () => hideLaunch(),
+  });
+  app.mount('#app');
+}
+
+let hideLaunch = () => {
+  document.getElementById('launch')?.remove();
+};
+
+void boot();
