@@ -1,10 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant ships its styles as CSS imports; let Vite handle them
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

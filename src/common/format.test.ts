@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { addAmounts, formatDate, imageUrl, money, sumAmounts } from './format';
+
+// Local times built from parts, so the cases hold in any device zone.
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
+
+describe('formatDate', () => {
+  it.each([
+    [at(2026, 10, 1, 9, 4, 5), '-', '2026-10-01 09:04:05'],
+    [at(2026, 10, 1, 9, 4, 5), undefined, '2026/10/01 09:04:05'],
+    [at(2025, 12, 31, 23, 59, 59), '-', '2025-12-31 23:59:59'],
+    [at(2026, 1, 9, 0, 0, 0), '-', '2026-01-09 00:00:00'],
+    [String(at(2026, 3, 10, 10, 10, 10)), '-', '2026-03-10 10:10:10'],
+  ])('%s with separator %s gives %s', (time, sep, expected) => {
+    expect(formatDate(time, sep)).toBe(expected);
+  });
+
+  it('reads 0 as the start of 1970 in the device zone', () => {
+    const d = new Date(0);
+    const hh = String(d.getHours()).padStart(2, '0');
+    expect(formatDate(0, '-')).toBe(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hh}:00:00`);
+  });
+
+  it.each([undefined, null, '', '  ', 'abc', NaN, {}, [], 1e20])('gives empty text for %s', (time) => {
+    expect(formatDate(time, '-')).toBe('');
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    [12.5, '￥12.5'],
+    ['12.50', '￥12.50'],
+    ['199.00', '￥199.00'],
+    [0, '￥0'],
+    [undefined, '￥'],
+  ])('shows %s as %s', (amount, text) => {
+    expect(money(amount)).toBe(text);
+  });
+
+  it.each([
+    [[{ price: '19.90' }, { price: '10.00' }], '29.9'],
+    [[{ price: 0.1 }, { price: 0.2 }], '0.3'],
+    [[{ price: '10', quantity: 2 }, { price: '2.5', quantity: '4' }], '30'],
+    [[{ price: '0.01', quantity: 3 }], '0.03'],
+    [[], '0'],
+    [[{ price: 'abc' }, { price: null }, { price: '5' }], '5'],
+  ])('sums %j exactly to %s', (lines, total) => {
+    expect(sumAmounts(lines)).toBe(total);
+  });
+
+  it('adds plain amounts', () => {
+    expect(addAmounts('1.10', 2.2, '3.30')).toBe('6.6');
+  });
+});
+
+describe('imageUrl', () => {
+  it.each([
+    ['/art/goods/tea.svg', 'https://shop.example/art/goods/tea.svg'],
+    ['uploads/a.png', 'https://shop.example/uploads/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('%s → %s', (path, url) => {
+    expect(imageUrl('https://shop.example', path)).toBe(url);
+  });
+});
