@@ -1,0 +1,73 @@
+// Start-up of the home tab in chromium at 375×812 with 4× CPU throttling: median bytes and times over several runs.
+// Targets live here, never in unit tests.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../sandbox/server';
+// @ts-expect-error plain ES module
+import { ensureChromium, launchOptions } from './chromium.mjs';
+// @ts-expect-error plain ES module
+import { BUDGET_KB, startupBytes } from './size.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGET_FIRST_PAINT_MS = 2500;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main() {
+  const root = new URL('..', import.meta.url).pathname;
+  if (!existsSync(`${root}dist/.vite/manifest.json`)) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: root });
+  const exe = (ensureChromium as () => string | null)();
+  if (!exe) process.exit(1);
+  const app = await buildServer({ webRoot: `${root}dist`, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const browser = await chromium.launch(launchOptions(exe));
+
+  const fcp: number[] = [];
+  const ready: number[] = [];
+  const wire: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    const types = new Map<string, string>();
+    cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => void types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      const t = types.get(e.requestId);
+      if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength;
+    });
+    await page.goto(`${base}/`, { waitUntil: 'load' });
+    await page.waitForSelector('section.page--top[data-route="pages/index/index"] .page__body > *:not(:empty)', { timeout: 30000 });
+    const t = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return { fcp: paint ? paint.startTime : NaN, now: performance.now() };
+    });
+    fcp.push(t.fcp);
+    ready.push(t.now);
+    wire.push(bytes);
+    await ctx.close();
+  }
+  await browser.close();
+  await app.close();
+
+  const { total } = (startupBytes as () => { total: number })();
+  const kb = total / 1024;
+  const rows = [
+    ['start-up download, JS + CSS gzip (KB)', kb.toFixed(1), `< ${BUDGET_KB}`, kb < BUDGET_KB],
+    ['start-up bytes on the wire, uncompressed sandbox (KB)', (median(wire) / 1024).toFixed(1), '', true],
+    ['first contentful paint, 4× CPU (ms, median)', median(fcp).toFixed(0), `< ${TARGET_FIRST_PAINT_MS}`, median(fcp) < TARGET_FIRST_PAINT_MS],
+    ['home tab rendered, 4× CPU (ms, median)', median(ready).toFixed(0), '', true],
+  ] as const;
+  console.log(`\nbench: ${RUNS} runs at 375×812, CPU throttled 4×`);
+  for (const [name, value, target, ok] of rows) console.log(`  ${name.padEnd(56)} ${String(value).padStart(8)}  ${target.padEnd(8)} ${target ? (ok ? 'ok' : 'OVER') : ''}`);
+}
+
+void main();

@@ -1,0 +1,60 @@
+// Screenshots of every screen at 375×812 with the sandbox's seed, logged in as the demo user: the gallery.
+import { existsSync, mkdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../sandbox/server';
+import { registry } from '../src/app/routes';
+// @ts-expect-error plain ES module
+import { ensureChromium, launchOptions } from './chromium.mjs';
+
+// Sample queries so screens that need an id show something real.
+const QUERIES: Record<string, string> = {
+  'pages/bind/bind': 'fl=mh&mhid=2',
+  'pages/bind/bind_info/bind_info': 'spid=1&fl=sp',
+  'pages/info/info': 'id=1',
+  'pages/me/annou/annou_info/annou_info': 'id=1',
+  'pages/me/register/register': 'cid=VT8888',
+  'pages/me/web_view/web_view': 'url=https%3A%2F%2Fexample.com',
+};
+
+async function main() {
+  const root = new URL('..', import.meta.url).pathname;
+  if (!existsSync(`${root}dist/index.html`)) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: root });
+  const only = process.argv.slice(2);
+  const exe = (ensureChromium as () => string | null)();
+  if (!exe) process.exit(1);
+  const app = await buildServer({ webRoot: `${root}dist`, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const login = await fetch(`${base}/api/user.account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `account=${process.env.SANDBOX_DEMO_MOBILE ?? '13800138000'}&password=${process.env.SANDBOX_DEMO_PASSWORD ?? '123456'}`,
+  }).then((r) => r.json() as Promise<{ data?: { userinfo?: { token?: string } } }>);
+  const token = login.data?.userinfo?.token ?? '';
+  const out = `${root}gallery`;
+  mkdirSync(out, { recursive: true });
+  const browser = await chromium.launch(launchOptions(exe));
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  await ctx.addInitScript((t) => localStorage.setItem('token', t), token);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  for (const route of registry.routes) {
+    if (only.length && !only.some((o) => route.path.includes(o))) continue;
+    const q = QUERIES[route.path];
+    await page.goto(`${base}/#/${route.path}${q ? `?${q}` : ''}`);
+    await page.reload();
+    await page.waitForSelector(`section.page--top[data-route="${route.path}"]`, { timeout: 15000 });
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${out}/${route.path.replace(/^pages\//, '').replace(/\//g, '_')}.png` });
+    process.stdout.write('.');
+  }
+  console.log(`\n${out}`);
+  if (errors.length) console.log('page errors:\n' + errors.join('\n'));
+  await browser.close();
+  await app.close();
+}
+
+void main();
