@@ -17,14 +17,14 @@ export interface Journey {
   /** POST to a sandbox control endpoint */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   get<T = unknown>(path: string): Promise<T>;
-  shot(name: string): Promise<void>;
+  shot(name: string, page?: Page): Promise<void>;
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startJourney(): Promise<Journey> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('run `vite build` first');
-  const app = await buildServer({ webRoot: DIST, logger: false });
+export async function startJourney(webRoot = DIST): Promise<Journey> {
+  if (!existsSync(`${webRoot}/index.html`)) throw new Error('run `vite build` first');
+  const app = await buildServer({ webRoot, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -49,7 +49,7 @@ export async function startJourney(): Promise<Journey> {
     control: async (path, body = {}) =>
       json(await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
     get: async (path) => json(await fetch(`${base}${path}`)),
-    shot: async (name) => void (await page.screenshot({ path: `${SHOTS}/${name}.png` })),
+    shot: async (name, p = page) => void (await p.screenshot({ path: `${SHOTS}/${name}.png` })),
     async close() {
       await browser.close();
       await app.close();

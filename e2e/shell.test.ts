@@ -1,0 +1,89 @@
+// The shell in a real browser: four tabs, tab switching, any screen by address, back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registry } from '../src/app/routes';
+import { startJourney, topScreen, type Journey } from './support';
+
+let j: Journey;
+beforeAll(async () => {
+  j = await startJourney();
+});
+afterAll(async () => {
+  await j?.close();
+});
+
+describe('app shell', () => {
+  it('opens on the home tab with four tabs and switches between them', async () => {
+    const { page } = j;
+    await page.goto(`${j.base}/`);
+    const tabs = page.getByRole('navigation', { name: '主导航' }).getByRole('button');
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['商城首页', '全部分类', '购物车', '个人中心']);
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(await page.locator('#launch').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await j.shot('shell-home');
+
+    await tabs.nth(1).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/mendian/mendian');
+    expect(await tabs.nth(1).getAttribute('aria-current')).toBe('page');
+    expect(await tabs.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 69, 67)');
+    expect(await tabs.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(122, 126, 131)');
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    expect((await bar.boundingBox())?.height).toBeCloseTo(51, 0);
+    expect(page.url()).toContain('#/pages/mendian/mendian');
+  });
+
+  it('opens a screen by address; back from it leads to the entry tab', async () => {
+    const { page } = j;
+    await page.goto(`${j.base}/#/pages/me/help/help`);
+    await page.reload();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
+    expect(await topScreen(page).getByRole('heading', { level: 1 }).first().innerText()).toBe('帮助中心');
+    expect(await page.getByRole('navigation', { name: '主导航' }).count()).toBe(0);
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it('the browser back button goes back one screen, and the address follows the top screen', async () => {
+    const { page } = j;
+    await page.goto(`${j.base}/`);
+    await page.reload();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await topScreen(page).getByText('搜索你想要的商品').click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/search/search');
+    expect(page.url()).toMatch(/#\/pages\/search\/search$/);
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/);
+    // again, so the history guard is laid anew after a back
+    await topScreen(page).getByText('搜索你想要的商品').click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/search/search');
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it('an address edited by hand opens the screen it names', async () => {
+    const { page } = j;
+    await page.goto(`${j.base}/#/pages/me/me`);
+    await page.reload();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    await page.evaluate(() => (location.hash = '#/pages/me/vip/vip'));
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/vip/vip');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it('opens every one of the 65 routes by address without a page error', async () => {
+    const page = await j.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));
+    await page.goto(`${j.base}/`);
+    for (const route of registry.routes) {
+      await page.evaluate((p) => (location.hash = `#/${p}`), route.path);
+      await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10000 }).toBe(route.path);
+      if (!route.ownBar) {
+        expect(await topScreen(page).locator('header h1').first().count()).toBe(1);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+});
