@@ -28,7 +28,10 @@ async function boot() {
     platform = mod.createNativePlatform();
     transport = mod.nativeTransport();
     await shell.prepareWindow();
-    onNativeReady = (nav) => mod.nativeBackButton(() => nav.back(1));
+    onNativeReady = (nav) => {
+      mod.nativeBackButton(() => nav.back(1));
+      shell.followStatusText(nav);
+    };
     hideLaunch = shell.hideSplash;
   } else {
     platform = createWebPlatform(createSandboxPayment(sandboxHook(config.siteRoot)));

@@ -2,6 +2,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import type { Navigator } from './navigator';
 
 export async function prepareWindow() {
   await Promise.allSettled([
@@ -14,4 +15,17 @@ export async function prepareWindow() {
 export function hideSplash() {
   document.getElementById('launch')?.remove();
   void SplashScreen.hide();
+}
+
+/** Own-bar routes ask for white status-bar text; the rest keep dark icons on white. */
+export function followStatusText(nav: Navigator) {
+  let white: boolean | null = null;
+  const apply = () => {
+    const want = nav.top()?.route.statusTextWhite ?? false;
+    if (want === white) return;
+    white = want;
+    void StatusBar.setStyle({ style: want ? Style.Dark : Style.Light }).catch(() => undefined);
+  };
+  nav.onChange(apply);
+  apply();
 }
