@@ -50,6 +50,8 @@ export interface HarnessOptions {
   /** the answer to confirm dialogs */
   confirm?: boolean;
   os?: Platform['os'];
+  /** laid-out heights, for screens that measure elements */
+  measure?: (el: Element | null | undefined) => number;
 }
 
 export const SITE = 'https://shop.example';
@@ -133,7 +135,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     },
     chooseImage: async () => (opts.image === undefined ? null : opts.image),
     payment: { providers: async () => ['wxpay', 'alipay'], request: async () => ({ ok: true }) },
-    measureHeight: () => 0,
+    measureHeight: opts.measure ?? (() => 0),
     exitApp: () => undefined,
   };
 
