@@ -55,6 +55,8 @@ export interface Ctx {
   store: Store
   /** the logged-in user, when the token names one */
   user: User | null
+  /** the stored key of that login (a hash of the token) */
+  sessionKey: string | null
   fields: Fields
   /** protocol + host of the request, for full addresses */
   origin: string

@@ -39,6 +39,7 @@ export interface SmsCode {
   sentAt: number
   expiresAt: number
   wrongTries: number
+  used: boolean
 }
 
 export interface SmsMessage {
@@ -401,6 +402,11 @@ export class Store {
     return undefined
   }
 
+  /** unpaid orders close when their 15 minutes are up */
+  expireOrders(now = this.now()): void {
+    for (const o of this.orders.values()) if (o.state === 'nopay' && o.expire_time <= now) o.state = 'closed'
+  }
+
   payout(userId: number): Payout {
     let p = this.payouts.get(userId)
     if (!p) {
@@ -502,6 +508,8 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
   const s = new Store()
   const now = s.now()
   const ago = (sec: number) => now - sec
+  // "joined today" stays today whatever the hour
+  const todayAgo = (sec: number) => now - Math.min(sec, (now + 8 * HOUR) % DAY)
 
   // categories
   const cats: [string, string][] = [
@@ -584,9 +592,9 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     [secondMobile, '用户9000', { invite_code: 'VTL002', jointime: ago(20 * DAY) }],
     ['13700001001', '李晓华', { invite_code: 'VTL003', pid: 1, jointime: ago(20 * DAY), is_valid: 1, moneyCents: 5600 }],
     ['13700001002', '王芳', { invite_code: 'VTL004', pid: 1, jointime: ago(5 * DAY), is_valid: 1, moneyCents: 1200 }],
-    ['13700001003', '陈一鸣', { invite_code: 'VTL005', pid: 1, jointime: ago(2 * HOUR) }],
+    ['13700001003', '陈一鸣', { invite_code: 'VTL005', pid: 1, jointime: todayAgo(2 * HOUR) }],
     ['13700001004', '刘洋', { invite_code: 'VTL006', pid: 3, jointime: ago(3 * DAY), is_valid: 1 }],
-    ['13700001005', '赵小雨', { invite_code: 'VTL007', pid: 3, jointime: ago(1 * HOUR) }],
+    ['13700001005', '赵小雨', { invite_code: 'VTL007', pid: 3, jointime: todayAgo(1 * HOUR) }],
   ]
   const hashes = await Promise.all(people.map((_, i) => seedHash(opts.demoPassword, i)))
   people.forEach(([mobile, username, extra], i) => {

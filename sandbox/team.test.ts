@@ -1,0 +1,98 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, control, login, money, SECOND, sandbox, smsCode } from './testkit'
+
+let app: FastifyInstance
+let token: string
+beforeEach(async () => {
+  app = await sandbox()
+  token = await login(app)
+})
+afterEach(async () => {
+  await app.close()
+})
+
+type Member = { username: string; is_valid: number; valid_status: string; createtime: string }
+const census = async (t = token) => (await call(app, 'user.user/census', {}, t)).data as { all: number; zhitui: number; today: number }
+const direct = async (t = token) => (await call(app, 'user.user/ztmember', {}, t)).data as Member[]
+const team = async (t = token) => (await call(app, 'user.user/team', {}, t)).data as Member[]
+const today = () => {
+  const d = new Date((app.sandbox.store.now() + 8 * 3600) * 1000)
+  return d.toISOString().slice(0, 10)
+}
+
+async function newMember(mobile: string, invite: string): Promise<string> {
+  const code = await smsCode(app, mobile)
+  expect((await call(app, 'user.account/register', { mobile, password: '123456', code, invite_code: invite })).code).toBe(1)
+  return login(app, { mobile, password: '123456' })
+}
+
+describe('team figures', () => {
+  it('should agree with the member lists', async () => {
+    const c = await census()
+    const all = await team()
+    expect(c).toMatchObject({ all: 5, zhitui: 3, today: 2 })
+    expect(c.all).toBe(all.length)
+    expect(c.zhitui).toBe((await direct()).length)
+    expect(c.today).toBe(all.filter((m) => m.createtime.startsWith(today())).length)
+    expect(all.filter((m) => m.is_valid === 0).map((m) => m.valid_status)).toEqual(['未激活', '未激活'])
+    expect(all.some((m) => m.is_valid === 1)).toBe(true)
+  })
+
+  it('should count a member of a member in the team, and not in the direct referrals', async () => {
+    await newMember('13588880001', 'VTL003') // invited by a direct referral
+    expect(await census()).toMatchObject({ all: 6, zhitui: 3, today: 3 })
+    const mine = await newMember('13588880002', 'VTL001')
+    expect(await census()).toMatchObject({ all: 7, zhitui: 4, today: 4 })
+    expect(await census(mine)).toMatchObject({ all: 0, zhitui: 0, today: 0 })
+    expect(await direct(mine)).toEqual([])
+  })
+
+  it('should show zeros and empty lists for a user who invited nobody', async () => {
+    const second = await login(app, SECOND)
+    expect(await census(second)).toMatchObject({ all: 0, zhitui: 0, today: 0 })
+    expect(await team(second)).toEqual([])
+  })
+})
+
+describe('commissions', () => {
+  it("should make a member valid and pay the agent 5% when the member's purchase is paid", async () => {
+    const member = await newMember('13588880003', 'VTL001')
+    const r = await call(app, 'user.user/recharge', { money: '100', pay_type: 'wxapp' }, member)
+    expect(await control(app, 'pay/confirm', { provider: 'wxpay', orderInfo: JSON.stringify(r.data.data.url) })).toEqual({ ok: true })
+    const before = (await call(app, 'user.user/index', {}, token)).data.agent_brokerage
+    expect((await call(app, 'blind.order/buy', { bid: 2 }, member)).code).toBe(1) // 59.00
+    const newest = (await direct())[0]!
+    expect(newest).toMatchObject({ is_valid: 1, valid_status: '有效会员' })
+    expect(Number((await call(app, 'user.user/index', {}, token)).data.agent_brokerage)).toBeCloseTo(Number(before) + 2.95, 2)
+    const entries = (await call(app, 'user.user/agentclst', { page: 1, pagesize: 100000 }, token)).data
+    expect(entries[0]).toMatchObject({ username: newest.username, money: '2.95' })
+    const days = (await call(app, 'user.user/agentdayc', { page: 1, pagesize: 100000 }, token)).data
+    expect(days[0].day).toBe(today())
+  })
+
+  it('should move commission into the balance with a profit ledger row', async () => {
+    expect((await call(app, 'user.user/index', {}, token)).data).toMatchObject({ agent_brokerage: '368.20', amount: '170.00' })
+    expect(await call(app, 'user.user/ctoy', { commission: '68.2' }, token)).toMatchObject({ code: 1 })
+    expect((await call(app, 'user.user/index', {}, token)).data).toMatchObject({ agent_brokerage: '300.00', money: '1356.70', amount: '238.20' })
+    const profit = (await call(app, 'user.user/moneylog', { cate: 'profit', page: 1, pagesize: 20, date: '' }, token)).data
+    expect(profit[0]).toMatchObject({ type: 1, money: '68.20', memo: '佣金转入余额' })
+    const lst = (await call(app, 'user.user/commissionlst', { page: 1, pagesize: 20, date: '' }, token)).data
+    expect(lst[0]).toMatchObject({ type: 2, money: '68.20' })
+  })
+
+  it.each([
+    ['0', '提现金额不能为0'],
+    ['', '请输入正确的金额'],
+    ['368.21', '佣金余额不足'],
+    ['abc', '请输入正确的金额'],
+  ])('should refuse moving %j', async (commission, msg) => {
+    expect(await call(app, 'user.user/ctoy', { commission }, token)).toMatchObject({ code: 0, msg })
+    expect(await money(app, token)).toBe('1288.50')
+  })
+
+  it('should refuse a user who is not an agent', async () => {
+    expect(await call(app, 'user.user/ctoy', { commission: '1' }, await login(app, SECOND))).toMatchObject({ code: 0, msg: '您还不是代理，无法转出佣金' })
+  })
+})
