@@ -13,7 +13,7 @@ const QUERIES: Record<string, string> = {
   'pages/bind/bind_info/bind_info': 'spid=1&fl=sp',
   'pages/info/info': 'id=1',
   'pages/me/annou/annou_info/annou_info': 'id=1',
-  'pages/me/register/register': 'cid=VT8888',
+  'pages/me/register/register': 'cid=VTL001',
   'pages/me/web_view/web_view': 'url=https%3A%2F%2Fexample.com',
 };
 
