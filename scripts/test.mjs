@@ -1,6 +1,6 @@
 // Every check CI runs: types, lint, unit and contract tests, then the browser journeys on a fresh build.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const REPORTS = 'node_modules/.cache/test-reports';
@@ -20,6 +20,7 @@ function run(label, cmd, args, env = {}, after = () => {}) {
 
 function vitest(label, name, args, env) {
   const out = `${REPORTS}/${name}.json`;
+  rmSync(out, { force: true });
   run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], env, () => {
     try {
       const r = JSON.parse(readFileSync(out, 'utf8'));
