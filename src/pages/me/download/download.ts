@@ -1,0 +1,7 @@
+// Where a newly invited user fetches the app: both buttons lead to the site's download page.
+import { defineScreen } from '@/common/screen';
+
+export default defineScreen((ctx) => {
+  const download = () => void ctx.platform.openInPlace(`${ctx.config.imgurl}/app3`);
+  return { appName: ctx.config.appName, android: download, iphone: download };
+});
