@@ -8,7 +8,8 @@ export function createUploader(config: Pick<ServerConfig, 'prodBase'>, fetcher: 
   return async (file, name) => {
     try {
       const form = new FormData();
-      form.append('file', file, name);
+      // a named File, so every runtime sends the file name the server keeps the extension of
+      form.append('file', new File([file], name, { type: file.type }));
       const res = await fetcher(`${config.prodBase}common/upload`, { method: 'POST', body: form });
       const body = (await res.json()) as { code?: unknown; data?: { fullurl?: unknown } } | null;
       const url = body?.data?.fullurl;
