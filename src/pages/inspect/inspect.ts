@@ -1,0 +1,69 @@
+// The payment relay: submits the payment form kept under `html`, rebuilt from its fields only.
+import { safeHttpUrl } from '@/common/config';
+import { defineScreen, type ScreenContext } from '@/common/screen';
+
+export interface RelayForm {
+  action: string;
+  method: 'get' | 'post';
+  fields: Array<{ name: string; value: string }>;
+}
+
+// controls a browser leaves out when a form is submitted by script
+const NOT_SENT = new Set(['submit', 'button', 'reset', 'image', 'file']);
+
+/**
+ * Reads the first form of the stored markup. The markup is parsed into an inert document, so nothing in it
+ * runs; only an http(s) action, the method and the input fields are kept.
+ */
+export function readRelayForm(markup: unknown, parser: DOMParser = new DOMParser()): RelayForm | null {
+  if (typeof markup !== 'string' || !markup.trim()) return null;
+  const form = parser.parseFromString(markup, 'text/html').querySelector('form');
+  if (!form) return null;
+  const action = safeHttpUrl(form.getAttribute('action'));
+  if (!action) return null;
+  const method = (form.getAttribute('method') ?? '').trim().toLowerCase() === 'post' ? 'post' : 'get';
+  const fields: RelayForm['fields'] = [];
+  for (const input of Array.from(form.querySelectorAll('input'))) {
+    const name = input.getAttribute('name');
+    const type = (input.getAttribute('type') ?? 'text').toLowerCase();
+    if (!name || input.hasAttribute('disabled') || NOT_SENT.has(type)) continue;
+    if ((type === 'checkbox' || type === 'radio') && !input.hasAttribute('checked')) continue;
+    fields.push({ name, value: input.getAttribute('value') ?? (type === 'checkbox' || type === 'radio' ? 'on' : '') });
+  }
+  return { action, method, fields };
+}
+
+/** A fresh form of hidden fields; names and values are set as properties, never as markup. */
+export function buildRelayForm(plan: RelayForm, doc: Document = document): HTMLFormElement {
+  const form = doc.createElement('form');
+  form.method = plan.method;
+  form.action = plan.action;
+  form.style.display = 'none';
+  for (const f of plan.fields) {
+    const input = doc.createElement('input');
+    input.type = 'hidden';
+    input.name = f.name;
+    input.value = f.value;
+    form.appendChild(input);
+  }
+  return form;
+}
+
+export function submitRelayForm(plan: RelayForm, doc: Document = document): void {
+  const form = buildRelayForm(plan, doc);
+  doc.body.appendChild(form);
+  form.submit();
+}
+
+export function relayScreen(submit: (plan: RelayForm) => void = submitRelayForm) {
+  return defineScreen((ctx: ScreenContext) => ({
+    async onLoad() {
+      const plan = readRelayForm(await ctx.storage.get('html'));
+      if (!plan) return;
+      // once the screen has drawn, the browser moves on to the payment page
+      ctx.later(0, () => submit(plan));
+    },
+  }));
+}
+
+export default relayScreen();
