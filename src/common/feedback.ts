@@ -11,6 +11,7 @@ export interface ConfirmOptions {
   confirmText?: string;
   cancelText?: string;
   showCancel?: boolean;
+  confirmColor?: string;
 }
 
 export interface Feedback {
@@ -65,7 +66,7 @@ export function createVantFeedback(): Feedback {
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
         showCancelButton: opts.showCancel ?? true,
-        confirmButtonColor: '#E64543',
+        confirmButtonColor: opts.confirmColor ?? '#E64543',
       }).then(
         () => true,
         () => false,

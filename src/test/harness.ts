@@ -50,6 +50,8 @@ export interface HarnessOptions {
   /** the answer to confirm dialogs */
   confirm?: boolean;
   os?: Platform['os'];
+  /** false: the phone, where server pages open in a web view of their own */
+  embedsWebView?: boolean;
   /** laid-out heights, for screens that measure elements */
   measure?: (el: Element | null | undefined) => number;
 }
@@ -126,7 +128,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     storage: localStore(storageBacking),
     clipboard: { setText: async (t) => (clipboard.push(t), true) },
     openExternal: async (url) => (opened.push({ how: 'external', url }), true),
-    embedsWebView: true,
+    embedsWebView: opts.embedsWebView ?? true,
     openWebView: async (url) => (opened.push({ how: 'webview', url }), true),
     openInPlace: async (url) => (opened.push({ how: 'inPlace', url }), true),
     share: {
