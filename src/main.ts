@@ -25,7 +25,7 @@ async function boot() {
   if (native) {
     const mod = await import('./common/platform/native');
     const shell = await import('./app/nativeShell');
-    platform = mod.createNativePlatform();
+    platform = mod.createNativePlatform(config.siteRoot);
     transport = mod.nativeTransport();
     await shell.prepareWindow();
     onNativeReady = (nav) => {

@@ -9,6 +9,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { safeHttpUrl } from '../config';
 import { REQUEST_TIMEOUT_MS, type Transport } from '../http';
 import type { KeyValueStore, PaymentResult, PaymentService, Platform } from './types';
+import { createSandboxPayment, sandboxHook } from './sandboxPay';
 
 // The login token never goes to plain preferences.
 const SECURE_KEYS = new Set(['token']);
@@ -74,7 +75,12 @@ const nativePayment: PaymentService = {
   },
 };
 
-export function createNativePlatform(): Platform {
+/** Without the native payment plugin (a development build) the phone pays through the sandbox's cashier. */
+function paymentService(siteRoot: string): PaymentService {
+  return Capacitor.isPluginAvailable('VantoliPay') ? nativePayment : createSandboxPayment(sandboxHook(siteRoot));
+}
+
+export function createNativePlatform(siteRoot: string): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const openSafe = async (url: string) => {
     const safe = safeHttpUrl(url);
@@ -114,7 +120,7 @@ export function createNativePlatform(): Platform {
         return null;
       }
     },
-    payment: nativePayment,
+    payment: paymentService(siteRoot),
     measureHeight: (el) => (el ? el.getBoundingClientRect().height : 0),
     exitApp: () => void App.exitApp(),
   };
