@@ -37,7 +37,13 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch(launchOptions(exe));
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  await ctx.addInitScript((t) => localStorage.setItem('token', t), token);
+  await ctx.addInitScript((t) => {
+    try {
+      if (window === window.top) localStorage.setItem('token', t);
+    } catch {
+      // framed pages have no storage of ours
+    }
+  }, token);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
