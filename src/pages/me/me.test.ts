@@ -100,6 +100,7 @@ describe('personal centre', () => {
     const { vm } = await openScreen(me, { replies: replies({ common: { code: 1, msg: '', data: { shop: { blindstatus } } } }) });
     expect(vm.view.showBoxes).toBe(shown);
     expect(vm.view.shopEntries).toHaveLength(4);
+    expect(vm.view.orderCards.map((c) => c.title)).toEqual(shown ? ['盲盒订单', '商城订单'] : ['商城订单']);
   });
 
   it('should open the agent centre for group_id 2 and the no-permission dialog for anyone else', async () => {

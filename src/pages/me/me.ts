@@ -126,6 +126,14 @@ export default defineScreen((ctx) => {
   const shopEntries = computed(() => withBadges(SHOP_ENTRIES));
   const services = SERVICES.map((e) => ({ label: e.label, icon: e.icon, target: e.target }));
 
+  const toBoxOrders = () => ctx.nav.push(BOX_ORDERS);
+  const toShopOrders = () => ctx.nav.push(SHOP_ORDERS);
+  // both order cards draw alike: a heading, a see-all link and a row of counters; the box card only when enabled
+  const orderCards = computed(() => [
+    ...(showBoxes.value ? [{ key: 'box', title: '盲盒订单', entries: boxEntries.value, all: toBoxOrders }] : []),
+    { key: 'shop', title: '商城订单', entries: shopEntries.value, all: toShopOrders },
+  ]);
+
   function open(target: string) {
     if (target === AGENT && asNumber(state.date?.group_id, 0) !== 2) {
       state.mo_show = true;
@@ -137,7 +145,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     /** what the layout draws, derived from the state */
-    view: reactive({ header, wallet, showBoxes, boxEntries, shopEntries }),
+    view: reactive({ header, wallet, showBoxes, boxEntries, shopEntries, orderCards }),
     services,
     onLoad() {
       loadSummary();
@@ -157,8 +165,8 @@ export default defineScreen((ctx) => {
     toWallet: () => ctx.nav.push(WALLET),
     toEarnings: () => ctx.nav.push(EARNINGS),
     toInvite: () => ctx.nav.push('pages/me/invite/invite'),
-    toBoxOrders: () => ctx.nav.push(BOX_ORDERS),
-    toShopOrders: () => ctx.nav.push(SHOP_ORDERS),
+    toBoxOrders,
+    toShopOrders,
     closeDialog: () => {
       state.mo_show = false;
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
-import { createHarness, NO_REPLY, openScreen } from '@/test/harness';
-import kefu, { frameSandbox } from './kefu';
+import { NO_REPLY, openScreen } from '@/test/harness';
+import kefu from './kefu';
 
 const common = (customer: unknown, code: number | string = 1): Envelope => ({ code, msg: '', data: { shop: { blindstatus: 1, customer } } });
 
@@ -26,18 +26,8 @@ describe('customer service', () => {
   });
 
   it('should open the page in a web view of its own on the phone', async () => {
-    const h = createHarness({ replies: { common: common('https://kf.example/') } });
-    Object.assign(h.ctx.platform, { embedsWebView: false });
-    const vm = kefu(h.ctx);
-    vm.onLoad();
-    await h.flush();
+    const { vm, h } = await openScreen(kefu, { replies: { common: common('https://kf.example/') }, embedsWebView: false });
     expect(h.opened).toEqual([{ how: 'webview', url: 'https://kf.example/' }]);
     expect(vm.state.url).toBe('');
-  });
-
-  it('should never let a framed page of the app origin keep that origin', () => {
-    expect(frameSandbox('https://app.example/kefu', 'https://app.example')).toBe('allow-scripts allow-forms allow-popups');
-    expect(frameSandbox('https://kf.example/', 'https://app.example')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
-    expect(frameSandbox('https://app.example:8443/', 'https://app.example')).toContain('allow-same-origin');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, openScreen } from '@/test/harness';
+import { openScreen } from '@/test/harness';
 import webView from './web_view';
 
 describe('web page', () => {
@@ -25,11 +25,7 @@ describe('web page', () => {
 
   it('should open the address in a web view of its own on the phone, and refuse others there too', async () => {
     for (const url of ['https://news.example/a', 'javascript:alert(1)']) {
-      const h = createHarness();
-      Object.assign(h.ctx.platform, { embedsWebView: false });
-      const vm = webView(h.ctx);
-      vm.onLoad({ url });
-      await h.flush();
+      const { vm, h } = await openScreen(webView, { query: { url }, embedsWebView: false });
       expect(h.opened).toEqual(url.startsWith('https') ? [{ how: 'webview', url }] : []);
       expect(vm.state.url).toBe('');
     }

@@ -1,17 +1,10 @@
 // The service agreement: a fixed text of the app; operator and app name are build settings.
+import { item as li, para as p, textScreen, type TextBlock } from '@/common/agreement';
 import type { ServerConfig } from '@/common/config';
-import { defineScreen } from '@/common/screen';
-
-export interface TextBlock {
-  kind: 'heading' | 'para' | 'item';
-  text: string;
-}
 
 type Operator = Pick<ServerConfig, 'company' | 'appName'>;
 
 export function serviceAgreement({ company, appName }: Operator): TextBlock[] {
-  const p = (text: string): TextBlock => ({ kind: 'para', text });
-  const li = (text: string): TextBlock => ({ kind: 'item', text });
   return [
     p(
       `欢迎您使用${appName}。${appName}由${company}（以下简称“我们”）运营。注册和使用本应用前，请您仔细阅读本协议。您应当使用真实、准确的身份信息注册账号，` +
@@ -39,8 +32,4 @@ export function serviceAgreement({ company, appName }: Operator): TextBlock[] {
   ];
 }
 
-export default defineScreen((ctx) => ({
-  title: '服务协议',
-  blocks: serviceAgreement(ctx.config),
-  back: () => ctx.nav.back(1),
-}));
+export default textScreen('服务协议', serviceAgreement);

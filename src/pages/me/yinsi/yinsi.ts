@@ -1,12 +1,6 @@
 // The privacy policy: a fixed text of the app; operator, app name and e-mail are build settings.
+import { heading as h, item as li, para as p, textScreen, type TextBlock } from '@/common/agreement';
 import type { ServerConfig } from '@/common/config';
-import { defineScreen } from '@/common/screen';
-
-export interface TextBlock {
-  /** heading: a section heading; item: an indented list line; para: a paragraph */
-  kind: 'heading' | 'para' | 'item';
-  text: string;
-}
 
 type Operator = Pick<ServerConfig, 'company' | 'appName' | 'contactEmail'>;
 
@@ -20,10 +14,6 @@ export const SECTIONS = [
   '七、本政策如何更新',
   '八、如何联系我们',
 ];
-
-const p = (text: string): TextBlock => ({ kind: 'para', text });
-const li = (text: string): TextBlock => ({ kind: 'item', text });
-const h = (text: string): TextBlock => ({ kind: 'heading', text });
 
 export function privacyPolicy({ company, appName, contactEmail }: Operator): TextBlock[] {
   return [
@@ -132,8 +122,4 @@ export function privacyPolicy({ company, appName, contactEmail }: Operator): Tex
   ];
 }
 
-export default defineScreen((ctx) => ({
-  title: '《隐私政策》',
-  blocks: privacyPolicy(ctx.config),
-  back: () => ctx.nav.back(1),
-}));
+export default textScreen('《隐私政策》', privacyPolicy);
