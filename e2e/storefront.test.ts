@@ -148,6 +148,11 @@ describe('storefront', () => {
     // the first entry cannot reach the middle: the menu goes back to its top
     await menu.getByRole('button', { name: '茗茶' }).click();
     await expect.poll(() => menu.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
+    // scrolled by hand, then an entry near the top: the menu still goes back to its top
+    await menu.evaluate((el) => el.scrollTo({ top: 60 }));
+    await expect.poll(() => menu.evaluate((el) => el.scrollTop)).toBe(60);
+    await menu.getByRole('button', { name: '休闲零食' }).click();
+    await expect.poll(() => menu.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(0);
     await menu.getByRole('button', { name: '美妆护肤' }).click();
     await page.setViewportSize({ width: 375, height: 812 });
     await snap(page, 'storefront-categories-beauty');
@@ -219,5 +224,58 @@ describe('storefront', () => {
     await page.reload();
     await expect.poll(() => route(page)).toBe('pages/me/annou/annou_info/annou_info');
     await expect.poll(() => topScreen(page).locator('.article__title').innerText()).toBe('五一假期发货安排通知');
+  });
+
+  it('replies of the wrong shape and huge texts: every screen stays up and keeps to the phone width', async () => {
+    const page = await j.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const huge = '超长的标题'.repeat(400);
+    const replies: Record<string, unknown> = {
+      'index/banner': { code: 1, msg: '', data: [{ image: '/missing/banner.png', title: huge }, { title: huge }, 'x'] },
+      'content/article': { code: 1, msg: '', data: [{ id: 1, title: huge }, null] },
+      'goods.goods/getCategory': { code: 1, msg: [{ id: 1, title: huge }, { id: 2, title: '短' }, 5] },
+      'blind.Blind/lst': { code: 1, msg: [{ id: 1, name: huge, price: '9'.repeat(300), status: '1' }, { id: 2, status: 3 }] },
+      'goods.goods/getList': { code: 1, msg: [{ id: 1, thumb: '/missing/goods.png', title: huge, price: '1'.repeat(200), cost_price: '2'.repeat(200) }, { id: 2 }] },
+      'common/common': { code: 1, msg: '', data: { shop: { blindstatus: '1' } } },
+    };
+    await page.route('**/api/**', (r) => {
+      const path = new URL(r.request().url()).pathname.replace(/^\/api\//, '');
+      return r.fulfill({ contentType: 'application/json', body: JSON.stringify(replies[path] ?? { code: 1, msg: '列表', data: '无' }) });
+    });
+    /** nothing sticks out sideways, and no broken picture shows its alt text */
+    const fits = () =>
+      topScreen(page).evaluate((el) => {
+        const wide = [...el.querySelectorAll('*')].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > 376) && !e.closest('.van-swipe, .home-boxes__row');
+        });
+        const broken = [...el.querySelectorAll('img')].filter(
+          (img) => img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility !== 'hidden' && img.getBoundingClientRect().width > 0,
+        );
+        return { wide: wide.map((e) => e.className).slice(0, 3), broken: broken.length };
+      });
+
+    await page.goto(`${j.base}/`);
+    await expect.poll(() => topScreen(page).locator('.home-cat').count()).toBe(2);
+    await expect.poll(() => topScreen(page).locator('.goods-card').count()).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await fits()).toEqual({ wide: [], broken: 0 });
+    expect(await topScreen(page).locator('.home-box').count()).toBe(2);
+
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '全部分类' }).click();
+    await expect.poll(() => route(page)).toBe('pages/mendian/mendian');
+    await expect.poll(() => topScreen(page).locator('.cat-card').count()).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await fits()).toEqual({ wide: [], broken: 0 });
+
+    await page.goto(`${j.base}/#/pages/search/search`);
+    await page.reload();
+    await topScreen(page).getByRole('searchbox').press('Enter');
+    await expect.poll(() => topScreen(page).locator('.goods-card').count()).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await fits()).toEqual({ wide: [], broken: 0 });
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 // The categories tab: banners, the category menu at the left and the chosen category's goods at the right.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { isOk, type Envelope } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecords, asText, type Rec } from '@/common/read';
@@ -36,6 +36,8 @@ export default defineScreen((ctx) => {
   let menuEl: Element | null = null;
   let itemEl: Element | null = null;
   let measuring = false;
+  // the menu scrolls on every centring, even to the offset it had before: the user may have scrolled it since
+  const centrings = ref(0);
 
   const menu = computed(() => state.tabbar.map((c, i) => ({ key: `${asText(c.id)}#${i}`, title: asText(c.title), chosen: i === state.current })));
   const goods = computed(() =>
@@ -78,6 +80,7 @@ export default defineScreen((ctx) => {
     }
     measuring = false;
     state.scrollTop = centredScrollTop(state.current, state.menuHeight, state.menuItemHeight);
+    centrings.value++;
   }
 
   function swichMenu(i: number) {
@@ -93,7 +96,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    view: reactive({ menu, goods }),
+    view: reactive({ menu, goods, centrings }),
     imgurl: ctx.config.imgurl,
     onLoad,
     swichMenu,
