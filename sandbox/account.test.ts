@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './server'
 import { call, control, DEMO, login, SECOND, sandbox, smsCode } from './testkit'
 
 // Every path the app calls, as the app's operation table names them.
@@ -179,6 +180,21 @@ describe('password, phone, avatar, cancellation', () => {
     expect((await call(app, 'user.account/login', { account: SECOND.mobile, password: SECOND.password })).code).toBe(0)
     const code = await smsCode(app, SECOND.mobile)
     expect((await call(app, 'user.account/register', { mobile: SECOND.mobile, password: '123456', code })).code).toBe(1)
+  })
+})
+
+describe('demo phone setting', () => {
+  it('should keep every login unique when the setting takes a phone the seed gives someone else', async () => {
+    const member = '13700001001'
+    const own = await buildServer({ webRoot: null, seed: { demoMobile: member, demoPassword: DEMO.password } })
+    try {
+      const token = await login(own, { mobile: member, password: DEMO.password })
+      expect((await call(own, 'user.user/index', {}, token)).data).toMatchObject({ username: '小明同学', group_id: 2 })
+      const phones = [...own.sandbox.store.users.values()].map((u) => u.mobile)
+      expect(new Set(phones).size).toBe(phones.length)
+    } finally {
+      await own.close()
+    }
   })
 })
 

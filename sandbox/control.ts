@@ -101,7 +101,8 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
 
   post('settings', (f, req) => {
     const s = deps.store()
-    const body = req.body as Record<string, unknown>
+    // a JSON null is an empty body, as for the other endpoints
+    const body = (req.body ?? {}) as Record<string, unknown>
     const next = structuredClone(s.settings)
     if ('blindstatus' in body) {
       const v = f.str('blindstatus')

@@ -1,6 +1,6 @@
 // Starts the sandbox: `npm start` (after vite build) or `npm run sandbox`. Port: --port N, PORT, or 8080.
 import { buildServer } from './server'
-import { SECOND_MOBILE } from './store'
+import { SECOND_MOBILE, seedPhone } from './store'
 
 function portSetting(argv: string[], env: NodeJS.ProcessEnv): number {
   const i = argv.indexOf('--port')
@@ -34,7 +34,7 @@ const { demoMobile, demoPassword } = app.sandbox.seed
 console.log(`Vantoli优品 sandbox running at ${base}/`)
 console.log(`  console:      ${base}/__sandbox/`)
 console.log(`  demo account: ${demoMobile} / ${demoPassword}  (verified agent with orders, wallet and team)`)
-console.log(`  second user:  ${SECOND_MOBILE} / ${demoPassword}  (not verified, nothing bound)`)
+console.log(`  second user:  ${seedPhone(SECOND_MOBILE, demoMobile)} / ${demoPassword}  (not verified, nothing bound)`)
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.log(`  warning: HOST=${host} exposes the console and control endpoints (no login) to the network`)
 }

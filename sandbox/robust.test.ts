@@ -89,8 +89,9 @@ describe('malformed requests', () => {
     ['broken percent-encoding', 'account=%E4%&password=%zz', 'application/x-www-form-urlencoded'],
     ['an unknown content type', '<xml/>', 'application/xml'],
     ['a body over 1 MB', `account=${'1'.repeat(1_100_000)}`, 'application/x-www-form-urlencoded'],
-  ])('should answer %s with code 0 and a Chinese msg', async (_c, payload, type) => {
-    const res = await post(payload, type)
+    ['a broken escape in the address', 'account=1', 'application/x-www-form-urlencoded', '/api/user.account/%ZZ'],
+  ])('should answer %s with code 0 and a Chinese msg', async (_c, payload, type, url?: string) => {
+    const res = await post(payload, type, url)
     expect(res.statusCode).toBe(200)
     const r = res.json()
     expect(r.code).toBe(0)
@@ -173,6 +174,13 @@ describe('control endpoints', () => {
     const res = await app.inject({ method: 'POST', url: '/__sandbox/reset', headers: { 'content-type': type }, payload })
     expect(res.json()).toMatchObject({ ok: false })
     expect((await call(app, 'user.user/index', {}, token)).code).toBe(1)
+  })
+
+  it.each(['null', '{"payment": null}', '{"member": []}'])('should take the settings body %s as nothing to change or refuse it, and keep the settings', async (payload) => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/settings', headers: { 'content-type': 'application/json' }, payload })
+    const r = res.json()
+    expect(r.error ?? '').not.toMatch(/繁忙/)
+    expect((await call(app, 'common/common')).data).toMatchObject({ shop: { blindstatus: 1 }, payment: { iswxpay: '1' } })
   })
 
   it('should show the console and hide the box section switch in common', async () => {

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { accountOps, userOfToken } from './account'
 import { addressOps } from './address'
 import { boxOps } from './box'
@@ -71,7 +71,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // request logs leave out query strings: a GET may carry passwords or codes there
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    // a broken escape in the address ("/api/%ZZ") is refused before any route: it gets the envelope too
+    frameworkErrors: (error, req, res) => {
+      const reply = res as unknown as FastifyReply
+      const msg = errorText(error.statusCode ?? 400)
+      if (req.url.startsWith('/__sandbox/')) return reply.code(200).send({ ok: false, error: msg })
+      return reply.code(req.url.startsWith('/api/') ? 200 : 400).send(fail(msg))
+    },
+  })
   app.decorate('sandbox', {
     get store() {
       return store

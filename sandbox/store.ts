@@ -441,6 +441,11 @@ export interface SeedOptions {
 
 export const SECOND_MOBILE = '13900139000'
 
+/** A seeded phone, moved aside when the demo phone setting takes it, so that every login stays unique. */
+export function seedPhone(mobile: string, demoMobile: string): string {
+  return mobile === demoMobile ? `199${mobile.slice(3)}` : mobile
+}
+
 export function seedOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedOptions {
   return {
     demoMobile: env.SANDBOX_DEMO_MOBILE || '13800138000',
@@ -586,16 +591,16 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
   ].map(([bankname, art], i) => ({ id: i + 1, bankname: bankname!, image: `/art/bank/${art}.svg` }))
 
   // users
-  const secondMobile = opts.demoMobile === SECOND_MOBILE ? '13900139001' : SECOND_MOBILE
   const people: [string, string, Partial<User>][] = [
     [opts.demoMobile, '小明同学', { level: 2, group_id: 2, is_check: 1, realname: '张小明', idcard: withCheck('44030519900307123'), moneyCents: 128850, brokerageCents: 36820, invite_code: 'VTL001', jointime: ago(90 * DAY), is_valid: 1 }],
-    [secondMobile, '用户9000', { invite_code: 'VTL002', jointime: ago(20 * DAY) }],
+    [SECOND_MOBILE, '用户9000', { invite_code: 'VTL002', jointime: ago(20 * DAY) }],
     ['13700001001', '李晓华', { invite_code: 'VTL003', pid: 1, jointime: ago(20 * DAY), is_valid: 1, moneyCents: 5600 }],
     ['13700001002', '王芳', { invite_code: 'VTL004', pid: 1, jointime: ago(5 * DAY), is_valid: 1, moneyCents: 1200 }],
     ['13700001003', '陈一鸣', { invite_code: 'VTL005', pid: 1, jointime: todayAgo(2 * HOUR) }],
     ['13700001004', '刘洋', { invite_code: 'VTL006', pid: 3, jointime: ago(3 * DAY), is_valid: 1 }],
     ['13700001005', '赵小雨', { invite_code: 'VTL007', pid: 3, jointime: todayAgo(1 * HOUR) }],
   ]
+  for (const p of people.slice(1)) p[0] = seedPhone(p[0], opts.demoMobile)
   const hashes = await Promise.all(people.map((_, i) => seedHash(opts.demoPassword, i)))
   people.forEach(([mobile, username, extra], i) => {
     const id = s.nextId('user')
