@@ -100,6 +100,19 @@ describe('account journeys', () => {
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(token).toMatch(/^[0-9a-f]{64}$/);
 
+    // the personal centre fills in with the new account: its own ID, no login prompt, no stale badges
+    type Users = { users: Array<{ mobile: string; invite_code: string }> };
+    const mine = (await j.get<Users>('/__sandbox/state')).users.find((u) => u.mobile === phone);
+    expect(mine?.invite_code).toBeTruthy();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click();
+    await poll(() => route(page)).toBe('pages/me/me');
+    s = topScreen(page);
+    await poll(() => s.getByText(/^ID：/).innerText()).toBe(`ID：${mine?.invite_code}`);
+    expect(await s.getByRole('button', { name: '登录/注册' }).count()).toBe(0);
+    expect(await s.locator('.van-badge:visible').count()).toBe(0);
+    await settled(page);
+    await j.shot('me-new-user');
+
     // real name: the form, then read-only on the next visit
     await open(page, 'pages/me/verified/verified');
     s = topScreen(page);

@@ -66,7 +66,8 @@ export function createVantFeedback(): Feedback {
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
         showCancelButton: opts.showCancel ?? true,
-        confirmButtonColor: opts.confirmColor ?? '#E64543',
+        // the accent darkened to 4.5:1 for the button text
+        confirmButtonColor: opts.confirmColor ?? '#C7302E',
       }).then(
         () => true,
         () => false,

@@ -61,6 +61,25 @@ describe('payment relay: reading the stored form', () => {
       ],
     });
   });
+
+  it('should keep text areas and selects too, in document order, as a browser would send them', () => {
+    const plan = readRelayForm(`<form action="https://pay.example/go" method="post">
+      <input type="hidden" name="app_id" value="2021">
+      <textarea name="biz_content">{"out_trade_no":"S1"}</textarea>
+      <select name="bank"><option value="icbc">工商</option><option value="ccb" selected>建设</option></select>
+      <select name="first"><option disabled>请选择</option><option>普通</option></select>
+      <select name="tags" multiple><option value="a" selected>A</option><option value="b">B</option><option value="c" selected>C</option></select>
+      <textarea name="off" disabled>x</textarea><input type="hidden" name="sign" value="s=="></form>`);
+    expect(plan?.fields).toEqual([
+      { name: 'app_id', value: '2021' },
+      { name: 'biz_content', value: '{"out_trade_no":"S1"}' },
+      { name: 'bank', value: 'ccb' },
+      { name: 'first', value: '普通' },
+      { name: 'tags', value: 'a' },
+      { name: 'tags', value: 'c' },
+      { name: 'sign', value: 's==' },
+    ]);
+  });
 });
 
 describe('payment relay: the rebuilt form', () => {

@@ -13,7 +13,7 @@ const NOT_SENT = new Set(['submit', 'button', 'reset', 'image', 'file']);
 
 /**
  * Reads the first form of the stored markup. The markup is parsed into an inert document, so nothing in it
- * runs; only an http(s) action, the method and the input fields are kept.
+ * runs; only an http(s) action, the method and the fields (inputs, text areas, selects) are kept.
  */
 export function readRelayForm(markup: unknown, parser: DOMParser = new DOMParser()): RelayForm | null {
   if (typeof markup !== 'string' || !markup.trim()) return null;
@@ -23,14 +23,34 @@ export function readRelayForm(markup: unknown, parser: DOMParser = new DOMParser
   if (!action) return null;
   const method = (form.getAttribute('method') ?? '').trim().toLowerCase() === 'post' ? 'post' : 'get';
   const fields: RelayForm['fields'] = [];
-  for (const input of Array.from(form.querySelectorAll('input'))) {
-    const name = input.getAttribute('name');
-    const type = (input.getAttribute('type') ?? 'text').toLowerCase();
-    if (!name || input.hasAttribute('disabled') || NOT_SENT.has(type)) continue;
-    if ((type === 'checkbox' || type === 'radio') && !input.hasAttribute('checked')) continue;
-    fields.push({ name, value: input.getAttribute('value') ?? (type === 'checkbox' || type === 'radio' ? 'on' : '') });
+  // in document order, as a browser sends them
+  for (const control of Array.from(form.querySelectorAll('input, textarea, select'))) {
+    const name = control.getAttribute('name');
+    if (!name || control.hasAttribute('disabled')) continue;
+    for (const value of valuesOf(control)) fields.push({ name, value });
   }
   return { action, method, fields };
+}
+
+/** What one control of a parsed form would send: nothing, one value, or (a multiple select) several. */
+function valuesOf(control: Element): string[] {
+  const tag = control.tagName.toLowerCase();
+  if (tag === 'textarea') return [control.textContent ?? ''];
+  if (tag === 'select') {
+    const options = Array.from(control.querySelectorAll('option'));
+    const marked = options.filter((o) => o.hasAttribute('selected'));
+    let chosen = marked;
+    if (!control.hasAttribute('multiple')) {
+      // a single select shows its last marked option, or else its first usable one
+      const first = options.find((o) => !o.hasAttribute('disabled'));
+      chosen = marked.length ? marked.slice(-1) : first ? [first] : [];
+    }
+    return chosen.filter((o) => !o.hasAttribute('disabled')).map((o) => o.getAttribute('value') ?? (o.textContent ?? '').trim());
+  }
+  const type = (control.getAttribute('type') ?? 'text').toLowerCase();
+  if (NOT_SENT.has(type)) return [];
+  if (type === 'checkbox' || type === 'radio') return control.hasAttribute('checked') ? [control.getAttribute('value') ?? 'on'] : [];
+  return [control.getAttribute('value') ?? ''];
 }
 
 /** A fresh form of hidden fields; names and values are set as properties, never as markup. */
