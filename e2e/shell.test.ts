@@ -74,17 +74,11 @@ describe('app shell', () => {
 
   it('opens every one of the 65 routes by address without a page error', async () => {
     // logged in, so no screen's 401 redirect lands on the next screen opened
-    const login = (await (
-      await fetch(`${j.base}/api/user.account/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'account=13800138000&password=123456',
-      })
-    ).json()) as { data: { userinfo: { token: string } } };
+    const token = await j.demoToken();
     const page = await j.newPage();
     await page.addInitScript((t) => {
       if (window === window.top) localStorage.setItem('token', t);
-    }, login.data.userinfo.token);
+    }, token);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));
     await page.goto(`${j.base}/`);

@@ -2,7 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from '../sandbox/server';
+import { demoToken, serveBuiltApp } from '../scripts/serve';
 // @ts-expect-error plain ES module without types
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 
@@ -18,17 +18,16 @@ export interface Journey {
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   get<T = unknown>(path: string): Promise<T>;
   shot(name: string, page?: Page): Promise<void>;
+  /** a login token of the demo user */
+  demoToken(): Promise<string>;
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
 export async function startJourney(webRoot = DIST): Promise<Journey> {
   if (!existsSync(`${webRoot}/index.html`)) throw new Error('run `vite build` first');
-  const app = await buildServer({ webRoot, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const base = `http://127.0.0.1:${port}`;
+  const app = await serveBuiltApp(webRoot);
+  const { base } = app;
   const exe = (findChromium as () => string | null)();
   if (!exe) throw new Error('chromium not found');
   const browser = await chromium.launch(launchOptions(exe));
@@ -49,6 +48,7 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
     control: async (path, body = {}) =>
       json(await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
     get: async (path) => json(await fetch(`${base}${path}`)),
+    demoToken: () => demoToken(base),
     shot: async (name, p = page) => void (await p.screenshot({ path: `${SHOTS}/${name}.png` })),
     async close() {
       await browser.close();

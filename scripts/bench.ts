@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../sandbox/server';
+import { serveBuiltApp } from './serve';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
 // @ts-expect-error plain ES module
@@ -22,10 +22,8 @@ async function main() {
   if (!existsSync(`${root}dist/.vite/manifest.json`)) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: root });
   const exe = (ensureChromium as () => string | null)();
   if (!exe) process.exit(1);
-  const app = await buildServer({ webRoot: `${root}dist`, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const app = await serveBuiltApp(`${root}dist`);
+  const { base } = app;
   const browser = await chromium.launch(launchOptions(exe));
 
   const fcp: number[] = [];

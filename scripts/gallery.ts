@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../sandbox/server';
+import { demoToken, serveBuiltApp } from './serve';
 import { registry } from '../src/app/routes';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
@@ -23,16 +23,9 @@ async function main() {
   const only = process.argv.slice(2);
   const exe = (ensureChromium as () => string | null)();
   if (!exe) process.exit(1);
-  const app = await buildServer({ webRoot: `${root}dist`, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  const login = await fetch(`${base}/api/user.account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `account=${process.env.SANDBOX_DEMO_MOBILE ?? '13800138000'}&password=${process.env.SANDBOX_DEMO_PASSWORD ?? '123456'}`,
-  }).then((r) => r.json() as Promise<{ data?: { userinfo?: { token?: string } } }>);
-  const token = login.data?.userinfo?.token ?? '';
+  const app = await serveBuiltApp(`${root}dist`);
+  const { base } = app;
+  const token = await demoToken(base);
   const out = `${root}gallery`;
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch(launchOptions(exe));
