@@ -11,6 +11,7 @@ import { BUDGET_KB, startupBytes } from './size.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_FIRST_PAINT_MS = 2500;
+const TARGET_HOME_MS = 3000;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -62,7 +63,7 @@ async function main() {
     ['start-up download, JS + CSS gzip (KB)', kb.toFixed(1), `< ${BUDGET_KB}`, kb < BUDGET_KB],
     ['start-up bytes on the wire, uncompressed sandbox (KB)', (median(wire) / 1024).toFixed(1), '', true],
     ['first contentful paint, 4× CPU (ms, median)', median(fcp).toFixed(0), `< ${TARGET_FIRST_PAINT_MS}`, median(fcp) < TARGET_FIRST_PAINT_MS],
-    ['home tab rendered, 4× CPU (ms, median)', median(ready).toFixed(0), '', true],
+    ['home tab rendered, 4× CPU (ms, median)', median(ready).toFixed(0), `< ${TARGET_HOME_MS}`, median(ready) < TARGET_HOME_MS],
   ] as const;
   console.log(`\nbench: ${RUNS} runs at 375×812, CPU throttled 4×`);
   for (const [name, value, target, ok] of rows) console.log(`  ${name.padEnd(56)} ${String(value).padStart(8)}  ${target.padEnd(8)} ${target ? (ok ? 'ok' : 'OVER') : ''}`);
