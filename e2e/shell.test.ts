@@ -1,7 +1,8 @@
 // The shell in a real browser: four tabs, tab switching, any screen by address, back.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../src/app/routes';
-import { startJourney, topScreen, type Journey } from './support';
+import { DIST, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -59,6 +60,45 @@ describe('app shell', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/search/search');
     await page.goBack();
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it('back presses faster than the page answers still go back one screen each; by address, back leads to the entry tab', async () => {
+    const token = await j.demoToken();
+    const page = await j.newPage();
+    await page.addInitScript((t) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('token', t);
+    }, token);
+    await page.goto(`${j.base}/#/pages/me/me`);
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    await topScreen(page).getByRole('button', { name: '设置', exact: true }).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/setup/setup');
+    await topScreen(page).getByRole('button', { name: '修改密码' }).click();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/setup/password/password');
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.back(), 0);
+    });
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    expect(page.url()).toMatch(/#\/pages\/me\/me$/);
+
+    await page.goto(`${j.base}/#/pages/me/help/help`);
+    await page.reload();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/);
+    await page.close();
+  });
+
+  it('a screen that cannot be fetched shows its message instead of keeping the launch image', async () => {
+    const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>;
+    const home = manifest['src/pages/index/index.vue'].file;
+    const page = await j.newPage();
+    await page.route(`**/${home}`, (route) => route.abort());
+    await page.goto(`${j.base}/`);
+    await expect.poll(() => topScreen(page).innerText()).toContain('页面加载失败，请返回重试');
+    expect(await page.locator('#launch').count()).toBe(0);
+    await page.close();
   });
 
   it('an address edited by hand opens the screen it names', async () => {

@@ -19,7 +19,7 @@ describe('consent prompt', () => {
     expect(w.find('h2').text()).toBe('隐私政策');
     const paragraphs = w.findAll('p').map((p) => p.element.textContent ?? '');
     expect(paragraphs[0]).toBe('\u3000\u3000本应用尊重并保护所有用户的个人隐私权。为了给你提供更精准，更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读。');
-    expect(paragraphs[1].replace(/[ \n]+/g, ' ').trimEnd()).toBe('\u3000\u3000你可阅读《服务协议》 和 《隐私政策》');
+    expect(paragraphs[1]).toBe('\u3000\u3000你可阅读《服务协议》 和 《隐私政策》');
     expect(w.findAll('button').map((b) => b.text())).toEqual(['不同意退出APP', '同意']);
   });
 
@@ -27,7 +27,7 @@ describe('consent prompt', () => {
     const w = mount(ConsentPrompt, { props: { links } });
     await w.findAll('button')[0].trigger('click');
     expect(w.find('h2').text()).toBe('确认提示');
-    expect(w.find('p').text()).toBe('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。');
+    expect(w.find('p').element.textContent).toBe('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。');
     expect(w.findAll('button').map((b) => b.text())).toEqual(['不同意退出', '同意']);
     await w.findAll('button')[0].trigger('click');
     expect(w.emitted('quit')).toHaveLength(1);
@@ -56,5 +56,13 @@ describe('consent decision', () => {
     expect(await needsConsent({ os: 'android' }, { forceAndroidConsent: false }, store)).toBe(true);
     await rememberConsent(store);
     expect(await needsConsent({ os: 'android' }, { forceAndroidConsent: false }, store)).toBe(false);
+  });
+
+  it('a store that fails asks again and still lets the app start after agreeing', async () => {
+    const broken = localStore(null);
+    const fail = async () => Promise.reject(new Error('store unavailable'));
+    Object.assign(broken, { get: fail, set: fail });
+    await expect(needsConsent({ os: 'android' }, { forceAndroidConsent: false }, broken)).resolves.toBe(true);
+    await expect(rememberConsent(broken)).resolves.toBeUndefined();
   });
 });

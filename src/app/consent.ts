@@ -14,10 +14,12 @@ export async function needsConsent(
   storage: KeyValueStore,
 ): Promise<boolean> {
   if (!consentApplies(platform, config)) return false;
-  return (await storage.get(CONSENT_KEY)) !== '1';
+  // a store that cannot be read asks again rather than leaving the app at its launch image
+  return (await storage.get(CONSENT_KEY).catch(() => null)) !== '1';
 }
 
-export const rememberConsent = (storage: KeyValueStore) => storage.set(CONSENT_KEY, '1');
+/** Remembers "同意"; a store that fails only means the prompt comes again next start, the app still opens. */
+export const rememberConsent = (storage: KeyValueStore): Promise<void> => storage.set(CONSENT_KEY, '1').catch(() => undefined);
 
 export function agreementLinks(webBase: string) {
   return {

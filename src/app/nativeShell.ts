@@ -14,7 +14,7 @@ export async function prepareWindow() {
 
 export function hideSplash() {
   document.getElementById('launch')?.remove();
-  void SplashScreen.hide();
+  void SplashScreen.hide().catch(() => undefined);
 }
 
 /** Own-bar routes ask for white status-bar text; the rest keep dark icons on white. */

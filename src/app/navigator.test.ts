@@ -153,4 +153,25 @@ describe('navigator', () => {
     attach(e);
     expect(e.hooks).toBe(hooksBefore);
   });
+
+  it('a screen whose hooks throw still moves: the stack and the change listeners follow', () => {
+    const errors: unknown[] = [];
+    const nav = createNavigator({ registry, exitApp: vi.fn(), onError: (e) => errors.push(e) });
+    const moves: string[] = [];
+    nav.onChange((m) => moves.push(m));
+    const broken = () => {
+      throw new TypeError('bad reply');
+    };
+    nav.start();
+    nav.attach(nav.top()!, { onShow: broken, onHide: broken });
+    nav.push('pages/search/search');
+    const search = nav.top()!;
+    nav.attach(search, { onLoad: broken, onShow: broken, onReachBottom: broken });
+    nav.reachBottom();
+    nav.back();
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index']);
+    expect(search.closed).toBe(true);
+    expect(moves).toEqual(['relaunch', 'push', 'back']);
+    expect(errors).toHaveLength(6);
+  });
 });

@@ -46,6 +46,8 @@ export interface NavigatorOptions {
   /** the system back on a tab screen (or with nothing beneath) leaves the app */
   exitApp: () => void;
   warn?: (message: string) => void;
+  /** a screen's hook or a listener that threw; the move itself goes on */
+  onError?: (err: unknown) => void;
 }
 
 export function createNavigator(opts: NavigatorOptions): Navigator {
@@ -55,6 +57,21 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const tabs = new Map<string, PageEntry>();
   const listeners = new Set<(move: NavMove) => void>();
   let nextId = 1;
+  const report = opts.onError ?? ((err: unknown) => console.error(err));
+
+  // A hook that throws must not leave a move half done: the stack, the address and the status bar follow it.
+  function safely(fn: () => void) {
+    try {
+      fn();
+    } catch (err) {
+      report(err);
+    }
+  }
+
+  function hook(entry: PageEntry | undefined, name: 'onShow' | 'onHide' | 'onReachBottom') {
+    const hooks = entry?.hooks;
+    if (hooks?.[name]) safely(() => hooks[name]?.());
+  }
 
   function resolve(target: string) {
     const { path, query } = parseTarget(target);
@@ -84,7 +101,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (entry.route.isTabBar) tabs.delete(entry.path);
     const i = alive.indexOf(entry);
     if (i >= 0) alive.splice(i, 1);
-    for (const fn of entry.cleanups.splice(0)) fn();
+    for (const fn of entry.cleanups.splice(0)) safely(fn);
   }
 
   function tabEntry(route: RouteRecord, query: Record<string, string>): PageEntry {
@@ -98,14 +115,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   function hideTop() {
     const t = stack[stack.length - 1];
-    t?.hooks?.onHide?.();
+    hook(t, 'onHide');
   }
 
   function showTop(move: NavMove) {
     const t = stack[stack.length - 1];
     // a screen not attached yet gets its first on-show from attach()
-    t?.hooks?.onShow?.();
-    for (const fn of listeners) fn(move);
+    hook(t, 'onShow');
+    for (const fn of listeners) safely(() => fn(move));
   }
 
   function switchTo(route: RouteRecord, query: Record<string, string>, move: NavMove) {
@@ -143,7 +160,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       if (r.route.isTabBar) return switchTo(r.route, r.query, 'switchTab');
       const old = stack.pop();
       if (old) {
-        old.hooks?.onHide?.();
+        hook(old, 'onHide');
         if (!old.route.isTabBar) close(old);
       }
       stack.push(makeEntry(r.route, r.query));
@@ -189,12 +206,12 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     attach(entry, hooks) {
       if (entry.closed || entry.hooks) return;
       entry.hooks = hooks;
-      hooks.onLoad?.({ ...entry.query });
-      if (nav.top() === entry) hooks.onShow?.();
+      if (hooks.onLoad) safely(() => hooks.onLoad?.({ ...entry.query }));
+      if (nav.top() === entry) hook(entry, 'onShow');
     },
 
     reachBottom() {
-      nav.top()?.hooks?.onReachBottom?.();
+      hook(nav.top(), 'onReachBottom');
     },
 
     onChange(fn) {

@@ -1,5 +1,9 @@
-// The web build mirrors the top screen in the address ("#/" + route + query); the browser's back goes back one
-// screen. One extra history entry (the guard) stands above the base entry while there is something to go back to.
+// The web build mirrors the page stack in the browser's history: one history entry per screen, each marked with
+// its level, so the address shows the top screen and the browser's back goes back one screen. A screen opened by
+// address without a tab beneath it gets the entry tab as the level below, as the in-app back shows it.
+//
+// Back presses can come faster than the page answers them, so a pop is read by the level it lands on, never by
+// counting events; our own history moves are made one at a time, and the stack is synced again when each lands.
 import { buildTarget, parseTarget, type PageRegistry } from './routes';
 import type { Navigator } from './navigator';
 
@@ -15,52 +19,92 @@ export function targetFromHash(hash: string, registry: PageRegistry): string | n
   return registry.find(path) ? raw : null;
 }
 
+interface Mark {
+  vantoli: number;
+  /** entries of another page load, or from before an address was typed, are not ours */
+  run: string;
+}
+
+let runs = 0;
+const newRun = () => `${Date.now().toString(36)}-${++runs}`;
+
 export function bindWebHistory(nav: Navigator, registry: PageRegistry, win: Window = window): () => void {
   const h = win.history;
-  let guard = false;
-  let ignorePops = 0;
+  let run = newRun();
+  /** the level of the history entry the browser shows */
+  let level = 0;
+  /** a history move of ours is on its way; syncing waits for it to land */
+  let travelling = false;
 
-  const mirror = () => {
-    const top = nav.top();
-    if (!top) return;
-    const url = hashOf(top.path, top.query);
-    if (nav.stack.length > 1 && !guard) {
-      h.pushState({ vantoli: 'guard' }, '', url);
-      guard = true;
-    } else if (nav.stack.length <= 1 && guard) {
-      guard = false;
-      ignorePops++;
-      h.back();
+  const levels = (): string[] => {
+    const urls = nav.stack.map((e) => hashOf(e.path, e.query));
+    const bottom = nav.stack[0];
+    if (bottom && !bottom.route.isTabBar) urls.unshift(hashOf(registry.entryPath, {}));
+    return urls;
+  };
+
+  const mark = (n: number): Mark => ({ vantoli: n, run });
+
+  function sync() {
+    if (travelling) return;
+    const urls = levels();
+    if (!urls.length) return;
+    const want = urls.length - 1;
+    if (level > want) {
+      travelling = true;
+      h.go(want - level);
       return;
     }
-    h.replaceState({ vantoli: guard ? 'guard' : 'base' }, '', url);
-  };
+    h.replaceState(mark(level), '', urls[level]);
+    while (level < want) {
+      level++;
+      h.pushState(mark(level), '', urls[level]);
+    }
+  }
+
+  /** the user went back to level `to`: close the screens above it */
+  function backTo(to: number) {
+    const steps = level - to;
+    level = to;
+    const bottom = nav.stack[0];
+    if (to === 0 && bottom && !bottom.route.isTabBar) nav.switchTab(registry.entryPath);
+    else nav.back(steps);
+  }
 
   const onPop = (e: PopStateEvent) => {
-    if (ignorePops > 0) {
-      ignorePops--;
-      const top = nav.top();
-      if (top) h.replaceState({ vantoli: 'base' }, '', hashOf(top.path, top.query));
+    const m = e.state as Partial<Mark> | null;
+    const ours = !!m && m.run === run && typeof m.vantoli === 'number';
+    if (travelling) {
+      travelling = false;
+      if (ours) {
+        level = m.vantoli as number;
+        sync();
+        return;
+      }
+    }
+    if (ours) {
+      const to = m.vantoli as number;
+      if (to < level) backTo(to);
+      else if (to > level) {
+        // forward: the screens it names are closed, so return to where the stack is
+        travelling = true;
+        h.go(level - to);
+        return;
+      }
+      sync();
       return;
     }
-    const state = (e.state as { vantoli?: string } | null)?.vantoli;
-    if (state === 'base') {
-      guard = false;
-      nav.back(1);
-      mirror();
-      return;
-    }
-    // the address was edited by hand: open what it names
+    // an address typed by hand, or an entry from an earlier page load: open what it names
+    run = newRun();
+    level = 0;
     const target = targetFromHash(win.location.hash, registry);
-    guard = false;
     if (target) nav.relaunch(target);
-    else mirror();
+    sync();
   };
 
-  h.replaceState({ vantoli: 'base' }, '', win.location.href);
   win.addEventListener('popstate', onPop);
-  const off = nav.onChange(mirror);
-  mirror();
+  const off = nav.onChange(sync);
+  sync();
   return () => {
     off();
     win.removeEventListener('popstate', onPop);

@@ -33,7 +33,9 @@ describe('amounts', () => {
     ['199.00', '￥199.00'],
     [0, '￥0'],
     [undefined, '￥'],
-  ])('shows %s as %s', (amount, text) => {
+    [{ value: 3 }, '￥'],
+    [['3'], '￥'],
+  ])('shows %j as %s', (amount, text) => {
     expect(money(amount)).toBe(text);
   });
 

@@ -16,9 +16,9 @@ export function formatDate(time: unknown, sep = '/'): string {
   );
 }
 
-/** "￥" and the amount exactly as the server sent it. */
+/** "￥" and the amount exactly as the server sent it; a reply that sends no number or text shows no figure. */
 export function money(amount: unknown): string {
-  return `￥${amount === null || amount === undefined ? '' : String(amount)}`;
+  return `￥${typeof amount === 'string' || typeof amount === 'number' ? String(amount) : ''}`;
 }
 
 /** Relative paths hang off the site root; full addresses are shown as they come. */

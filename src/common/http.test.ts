@@ -32,7 +32,7 @@ const reply = (body: unknown, status = 200): TransportReply => ({ status, body: 
 describe('HTTP client', () => {
   it('posts a form with percent-encoded values and the three fixed headers, which win over the caller', async () => {
     const { http, sent } = setup();
-    await http.post({ url: 'user.account/login', data: { account: '138 0013&8000', password: '一二=3' }, header: { token: 'forged', 'X-Extra': 'a' } });
+    await http.post({ url: 'user.account/login', data: { account: '138 0013&8000', password: '一二=3' }, header: { token: 'forged', Token: 'forged', 'Content-Type': 'application/json', 'x-requested-with': 'fetch', 'X-Extra': 'a' } });
     expect(sent[0]).toEqual({
       method: 'POST',
       url: `${BASE}user.account/login`,

@@ -81,6 +81,15 @@ function decodeEnvelope(text: string): Envelope {
   return body as Envelope;
 }
 
+const FIXED_HEADERS = new Set(['token', 'x-requested-with', 'content-type']);
+
+/** The caller's extra headers, less those the fixed three replace: header names are case-blind on the wire. */
+function callerHeaders(header: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(header ?? {})) if (!FIXED_HEADERS.has(name.toLowerCase())) out[name] = value;
+  return out;
+}
+
 export function createHttpClient(opts: HttpClientOptions): HttpClient {
   const setTimer = opts.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
 
@@ -90,7 +99,7 @@ export function createHttpClient(opts: HttpClientOptions): HttpClient {
     try {
       const token = (await opts.readToken()) ?? '';
       const headers: Record<string, string> = {
-        ...(req.header ?? {}),
+        ...callerHeaders(req.header),
         token,
         'X-Requested-With': REQUESTED_WITH,
         'content-type': 'application/x-www-form-urlencoded',

@@ -89,9 +89,14 @@ export function newestOnly() {
   return <T>(pending: Promise<T>): Promise<T> => {
     const mine = ++seq;
     return new Promise<T>((resolve) => {
-      void pending.then((v) => {
-        if (mine === seq) resolve(v);
-      });
+      pending.then(
+        (v) => {
+          if (mine === seq) resolve(v);
+        },
+        () => {
+          // no reply: like the scoped operations, the action ends here
+        },
+      );
     });
   };
 }
