@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { full, ok, op, openOp, Refuse, type Ctx, type Operation } from './http'
 import { dummyHash, hashPassword, verifyPassword } from './passwords'
-import type { Store, User } from './store'
+import { newUser, type Store, type User } from './store'
 import { isValidIdCard, MOBILE, randomCode, randomDigits, randomHex, yuan } from './util'
 
 const CODE_TTL = 5 * 60
@@ -115,25 +115,19 @@ export const accountOps: Operation[] = [
     const passwordHash = await hashPassword(password)
     if (store.userByMobile(mobile)) throw new Refuse('该手机号已注册')
     const id = store.nextId('user')
-    store.users.set(id, {
+    store.users.set(
       id,
-      mobile,
-      username: `用户${mobile.slice(-4)}`,
-      avatar: '/art/avatar/default.svg',
-      passwordHash,
-      level: 1,
-      group_id: 1,
-      is_check: 0,
-      realname: '',
-      idcard: '',
-      moneyCents: 0,
-      brokerageCents: 0,
-      invite_code: newInviteCode(store),
-      pid: inviter?.id ?? 0,
-      jointime: now,
-      is_valid: 0,
-      cancelled: false,
-    })
+      newUser({
+        id,
+        mobile,
+        username: `用户${mobile.slice(-4)}`,
+        avatar: '/art/avatar/default.svg',
+        passwordHash,
+        invite_code: newInviteCode(store),
+        pid: inviter?.id ?? 0,
+        jointime: now,
+      }),
+    )
     return ok({}, '注册成功')
   }),
 

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, login, SECOND, sandbox } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, eachWithDemo, login, SECOND } from './testkit'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
-  app = await sandbox()
-  token = await login(app)
-})
-afterEach(async () => {
-  await app.close()
+eachWithDemo((a, t) => {
+  app = a
+  token = t
 })
 
 const form = { realname: '王五', sex: '保密', mobile: '13612345678', address: '上海市上海市浦东新区', number: '世纪大道 100 号', is_default: '0' }

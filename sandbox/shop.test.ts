@@ -1,16 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, login, money, SECOND, sandbox } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, eachWithDemo, login, money, SECOND } from './testkit'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
-  app = await sandbox()
-  token = await login(app)
-})
-afterEach(async () => {
-  await app.close()
+eachWithDemo((a, t) => {
+  app = a
+  token = t
 })
 
 const cart = async (t = token) => (await call(app, 'cart.cart/lst', {}, t)).data[0] as { info: { id: number; goods_id: number; number: number; price: string }[]; amount: string }

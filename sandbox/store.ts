@@ -27,6 +27,24 @@ export interface User {
   cancelled: boolean
 }
 
+/** A new account as registration makes it: level 1, no agent rights, unverified, nothing bound. */
+export function newUser(fields: Pick<User, 'id' | 'mobile' | 'username' | 'avatar' | 'passwordHash' | 'jointime'> & Partial<User>): User {
+  return {
+    level: 1,
+    group_id: 1,
+    is_check: 0,
+    realname: '',
+    idcard: '',
+    moneyCents: 0,
+    brokerageCents: 0,
+    invite_code: '',
+    pid: 0,
+    is_valid: 0,
+    cancelled: false,
+    ...fields,
+  }
+}
+
 export interface Session {
   userId: number
   createtime: number
@@ -604,26 +622,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
   const hashes = await Promise.all(people.map((_, i) => seedHash(opts.demoPassword, i)))
   people.forEach(([mobile, username, extra], i) => {
     const id = s.nextId('user')
-    s.users.set(id, {
-      id,
-      mobile,
-      username,
-      avatar: `/art/avatar/u${(i % 7) + 1}.svg`,
-      passwordHash: hashes[i]!,
-      level: 1,
-      group_id: 1,
-      is_check: 0,
-      realname: '',
-      idcard: '',
-      moneyCents: 0,
-      brokerageCents: 0,
-      invite_code: '',
-      pid: 0,
-      jointime: now,
-      is_valid: 0,
-      cancelled: false,
-      ...extra,
-    })
+    s.users.set(id, newUser({ id, mobile, username, avatar: `/art/avatar/u${(i % 7) + 1}.svg`, passwordHash: hashes[i]!, jointime: now, ...extra }))
   })
   const demo = s.users.get(1)!
   const second = s.users.get(2)!

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, control, login, money, SECOND, sandbox, smsCode } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { call, control, eachWithDemo, login, money, SECOND, smsCode } from './testkit'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
-  app = await sandbox()
-  token = await login(app)
-})
-afterEach(async () => {
-  await app.close()
+eachWithDemo((a, t) => {
+  app = a
+  token = t
 })
 
 type Member = { username: string; is_valid: number; valid_status: string; createtime: string }

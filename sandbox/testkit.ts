@@ -1,5 +1,6 @@
 // Test helpers: call the sandbox the way the app does (form-encoded POST, `token` header).
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer } from './server'
 
 export const DEMO = { mobile: '13800138000', password: '123456' }
@@ -17,6 +18,18 @@ export interface Reply {
 
 export async function sandbox(): Promise<FastifyInstance> {
   return buildServer({ webRoot: null, seed: { demoMobile: DEMO.mobile, demoPassword: DEMO.password } })
+}
+
+/** A fresh sandbox for every test, with the demo user logged in; `use` receives both. */
+export function eachWithDemo(use: (app: FastifyInstance, token: string) => void): void {
+  let app: FastifyInstance | null = null
+  beforeEach(async () => {
+    app = await sandbox()
+    use(app, await login(app))
+  })
+  afterEach(async () => {
+    await app?.close()
+  })
 }
 
 export async function call(app: FastifyInstance, path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> {

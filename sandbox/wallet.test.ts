@@ -1,17 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { weekday } from './util'
-import { call, control, login, money, SECOND, sandbox } from './testkit'
+import { call, control, eachWithDemo, login, money, SECOND } from './testkit'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
-  app = await sandbox()
-  token = await login(app)
-})
-afterEach(async () => {
-  await app.close()
+eachWithDemo((a, t) => {
+  app = a
+  token = t
 })
 
 const recharge = (fields: Record<string, string>, t = token) => call(app, 'user.user/recharge', fields, t)
