@@ -1,5 +1,6 @@
 // The app's wire format: every operation answers {code, msg, data}; handlers refuse by throwing Refuse.
 import type { Store, User } from './store'
+import { monthRange } from './util'
 
 export interface Envelope {
   code: number
@@ -109,4 +110,13 @@ export function pageArgs(f: Fields, sizeField: string, defaultSize: number): { o
 export function paged<T>(rows: T[], f: Fields, sizeField: string, defaultSize: number): T[] {
   const { offset, size } = pageArgs(f, sizeField, defaultSize)
   return rows.slice(offset, offset + size)
+}
+
+/** One page of a ledger: the rows of the month in `date` ("" all, "2024-5" or "2024-05"), newest first, 20 a page. */
+export function monthPage<T extends { id: number }>(rows: Iterable<T>, f: Fields, at: (row: T) => number): T[] {
+  const range = monthRange(f.str('date'))
+  if (range === undefined) throw new Refuse('日期格式错误')
+  const within = (t: number) => range === null || (t >= range[0] && t < range[1])
+  const sorted = [...rows].filter((r) => within(at(r))).sort((a, b) => at(b) - at(a) || b.id - a.id)
+  return paged(sorted, f, 'pagesize', 20)
 }

@@ -1,7 +1,7 @@
 // The referral team, commissions and the move of commission into the balance.
-import { ok, op, paged, Refuse, type Fields, type Operation } from './http'
+import { monthPage, ok, op, paged, Refuse, type Operation } from './http'
 import type { Store, User } from './store'
-import { dateTimeText, dayKey, dayText, maskMobile, monthRange, parseCents, yuan } from './util'
+import { dateTimeText, dayKey, dayText, maskMobile, parseCents, yuan } from './util'
 
 /** Everyone the user brought in, directly or through the members' own invitations. */
 export function teamOf(store: Store, user: User): User[] {
@@ -39,13 +39,6 @@ function memberRow(u: User) {
 
 const byJoin = (a: User, b: User) => b.jointime - a.jointime || b.id - a.id
 
-function inMonth(f: Fields): (t: number) => boolean {
-  const r = monthRange(f.str('date'))
-  if (r === undefined) throw new Refuse('日期格式错误')
-  if (r === null) return () => true
-  return (t) => t >= r[0] && t < r[1]
-}
-
 function dailyTotals(rows: { createtime: number; cents: number }[]) {
   const byDay = new Map<number, { at: number; cents: number }>()
   for (const r of rows) {
@@ -74,12 +67,9 @@ export const teamOps: Operation[] = [
   }),
 
   op('user.user/commissionlst', ({ store, fields, user }) => {
-    const within = inMonth(fields)
-    const rows = store.commissions
-      .filter((c) => c.userId === user.id && within(c.createtime))
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    const mine = store.commissions.filter((c) => c.userId === user.id)
     return ok(
-      paged(rows, fields, 'pagesize', 20).map((c) => ({
+      monthPage(mine, fields, (c) => c.createtime).map((c) => ({
         id: c.id,
         type: c.type,
         money: yuan(c.cents),

@@ -1,8 +1,8 @@
 // The wallet: recharge by each channel, withdrawal, payout accounts and the ledgers.
-import { full, ok, op, paged, Refuse, type Fields, type Operation } from './http'
+import { full, monthPage, ok, op, Refuse, type Operation } from './http'
 import { aliPayOrder, cashierUrl, createPayment, wxPayOrder, type Outcome } from './payments'
 import type { PaymentSwitch, Recharge, RechargeType, Store, User } from './store'
-import { dateTimeText, dayKey, monthRange, parseCents, percentOf, weekday, yuan } from './util'
+import { dateTimeText, dayKey, parseCents, percentOf, weekday, yuan } from './util'
 
 const MAX_RECHARGE = 50000_00
 const WITHDRAW_FEE_PERCENT = 3
@@ -34,14 +34,6 @@ function isWebAddress(text: string): boolean {
   } catch {
     return false
   }
-}
-
-/** The month filter of the ledgers: "" all, "2024-5" or "2024-05" one month. */
-function inMonth(f: Fields): (t: number) => boolean {
-  const r = monthRange(f.str('date'))
-  if (r === undefined) throw new Refuse('日期格式错误')
-  if (r === null) return () => true
-  return (t) => t >= r[0] && t < r[1]
 }
 
 function rechargeRemark(r: Recharge): string {
@@ -109,12 +101,11 @@ export const walletOps: Operation[] = [
   }),
 
   op('user.recharge/lst', ({ store, fields, user }) => {
-    const within = inMonth(fields)
-    const rows = [...store.recharges.values()]
-      .filter((r) => r.userId === user.id && (r.status === 'paid' || r.pay_type === 'bank') && r.status !== 'cancelled' && within(r.addtime))
-      .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
+    const mine = [...store.recharges.values()].filter(
+      (r) => r.userId === user.id && (r.status === 'paid' || r.pay_type === 'bank') && r.status !== 'cancelled',
+    )
     return ok(
-      paged(rows, fields, 'pagesize', 20).map((r) => ({
+      monthPage(mine, fields, (r) => r.addtime).map((r) => ({
         id: r.id,
         order_sn: r.sn,
         price: yuan(r.cents),
@@ -126,12 +117,9 @@ export const walletOps: Operation[] = [
   }),
 
   op('user.user/cashlst', ({ store, fields, user }) => {
-    const within = inMonth(fields)
-    const rows = [...store.withdrawals.values()]
-      .filter((w) => w.userId === user.id && within(w.createtime))
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    const mine = [...store.withdrawals.values()].filter((w) => w.userId === user.id)
     return ok(
-      paged(rows, fields, 'pagesize', 20).map((w) => ({
+      monthPage(mine, fields, (w) => w.createtime).map((w) => ({
         id: w.id,
         type: 2,
         amount: yuan(w.cents),
@@ -183,12 +171,9 @@ export const walletOps: Operation[] = [
   op('user.user/moneylog', ({ store, fields, user }) => {
     const cate = fields.str('cate')
     if (!(MONEYLOG_CATES as readonly string[]).includes(cate)) throw new Refuse('账户类型参数错误')
-    const within = inMonth(fields)
-    const rows = store.moneylog
-      .filter((r) => r.userId === user.id && r.cate === cate && within(r.createtime))
-      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    const mine = store.moneylog.filter((r) => r.userId === user.id && r.cate === cate)
     return ok(
-      paged(rows, fields, 'pagesize', 20).map((r) => ({
+      monthPage(mine, fields, (r) => r.createtime).map((r) => ({
         id: r.id,
         type: r.type,
         money: yuan(r.cents),
