@@ -1,9 +1,10 @@
 // Start-up of the home tab in chromium at 375×812 with 4× CPU throttling: median bytes and times over several runs.
 // Targets live here, never in unit tests.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serveBuiltApp } from './serve';
+import type { BenchCase } from './benchCase';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
 // @ts-expect-error plain ES module
@@ -54,6 +55,13 @@ async function main() {
     wire.push(bytes);
     await ctx.close();
   }
+  // more cases (long lists, …) live in scripts/bench/*.ts, each exporting `run(browser, base)` → rows
+  const extra: Array<readonly [string, string, string, boolean]> = [];
+  const dir = `${root}scripts/bench`;
+  for (const file of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []) {
+    const mod = (await import(`${dir}/${file}`)) as { run: BenchCase };
+    extra.push(...(await mod.run(browser, base)));
+  }
   await browser.close();
   await app.close();
 
@@ -64,6 +72,7 @@ async function main() {
     ['start-up bytes on the wire, uncompressed sandbox (KB)', (median(wire) / 1024).toFixed(1), '', true],
     ['first contentful paint, 4× CPU (ms, median)', median(fcp).toFixed(0), `< ${TARGET_FIRST_PAINT_MS}`, median(fcp) < TARGET_FIRST_PAINT_MS],
     ['home tab rendered, 4× CPU (ms, median)', median(ready).toFixed(0), `< ${TARGET_HOME_MS}`, median(ready) < TARGET_HOME_MS],
+    ...extra,
   ] as const;
   console.log(`\nbench: ${RUNS} runs at 375×812, CPU throttled 4×`);
   for (const [name, value, target, ok] of rows) console.log(`  ${name.padEnd(56)} ${String(value).padStart(8)}  ${target.padEnd(8)} ${target ? (ok ? 'ok' : 'OVER') : ''}`);

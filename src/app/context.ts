@@ -1,6 +1,8 @@
 // Makes the ScreenContext of one page entry; it is released with the entry.
 import { createPaymentBridge } from '@/common/payment';
-import { scopeApi, type ScreenContext } from '@/common/screen';
+import { createSubmitGuard, requestFailures, scopeApi, type ScreenContext } from '@/common/screen';
+import { REQUEST_TIMEOUT_MS } from '@/common/http';
+import { buildTarget } from '@/common/target';
 import type { ApiIndex } from '@/common/api';
 import type { ServerConfig } from '@/common/config';
 import type { Feedback } from '@/common/feedback';
@@ -25,26 +27,28 @@ export function createScreenContext(entry: PageEntry, app: AppServices): ScreenC
   });
   const isClosed = () => entry.closed;
   const nav = app.navigator;
+  const failures = requestFailures();
+  const later = (ms: number, fn: () => void) => {
+    if (isClosed()) return;
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!isClosed()) fn();
+    }, ms);
+    timers.add(t);
+  };
   return {
-    api: scopeApi(app.api, isClosed),
+    api: scopeApi(app.api, isClosed, failures.notify),
     nav: {
-      push: (t) => !isClosed() && nav.push(t),
-      replace: (t) => !isClosed() && nav.replace(t),
-      switchTab: (t) => !isClosed() && nav.switchTab(t),
-      relaunch: (t) => !isClosed() && nav.relaunch(t),
+      push: (p, q) => !isClosed() && nav.push(buildTarget(p, q)),
+      replace: (p, q) => !isClosed() && nav.replace(buildTarget(p, q)),
+      switchTab: (p) => !isClosed() && nav.switchTab(p),
+      relaunch: (p, q) => !isClosed() && nav.relaunch(buildTarget(p, q)),
       back: (n) => !isClosed() && nav.back(n),
       setTitle: (title) => nav.setTitle(entry, title),
     },
     storage: app.platform.storage,
     ui: app.ui,
-    later(ms, fn) {
-      if (isClosed()) return;
-      const t = setTimeout(() => {
-        timers.delete(t);
-        if (!isClosed()) fn();
-      }, ms);
-      timers.add(t);
-    },
+    later,
     platform: app.platform,
     payment: createPaymentBridge(app.platform.payment),
     upload: app.upload,
@@ -52,5 +56,6 @@ export function createScreenContext(entry: PageEntry, app: AppServices): ScreenC
     get closed() {
       return isClosed();
     },
+    submitGuard: () => createSubmitGuard(later, failures, REQUEST_TIMEOUT_MS),
   };
 }

@@ -1,13 +1,9 @@
 // The page stack as data with verbs. The shell renders `alive` and shows only `top`.
 import { shallowReactive, reactive } from 'vue';
 import { parseTarget, type PageRegistry, type RouteRecord } from './routes';
+import type { ScreenHooks } from '@/common/screen';
 
-export interface ScreenHooks {
-  onLoad?(query: Record<string, string>): void;
-  onShow?(): void;
-  onHide?(): void;
-  onReachBottom?(): void;
-}
+export type { ScreenHooks };
 
 export interface PageEntry {
   readonly id: number;

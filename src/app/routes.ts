@@ -179,10 +179,7 @@ export function parseTarget(target: string): { path: string; query: Record<strin
   return { path, query };
 }
 
-export function buildTarget(path: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
-}
+export { buildTarget } from '@/common/target';
 
 function safeDecode(s: string): string {
   try {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHarness, HOLD, NO_REPLY } from '@/test/harness';
 import { newestOnly } from './screen';
 
 const later = <T>() => {
@@ -34,5 +35,50 @@ describe('newest-only requests', () => {
     a.reject(new Error('no reply'));
     await tick();
     expect(got).toEqual([]);
+  });
+});
+
+describe('submit guard', () => {
+  const tapTwice = (h: ReturnType<typeof createHarness>) => {
+    const guard = h.ctx.submitGuard();
+    const tap = () => guard.run(async () => void (await h.ctx.api.login({ account: '1', password: '2' })));
+    tap();
+    tap();
+    return { guard, tap };
+  };
+
+  const outcomes: Array<[string, typeof HOLD | typeof NO_REPLY]> = [
+    ['a slow reply', HOLD],
+    ['no reply', NO_REPLY],
+  ];
+  it.each(outcomes)('sends one request per tap sequence under %s', async (_, outcome) => {
+    const h = createHarness({ replies: { login: outcome } });
+    const { guard } = tapTwice(h);
+    await h.flush();
+    expect(h.sent('login')).toHaveLength(1);
+    // a lost request gives the button back at once, a held one keeps it busy
+    expect(guard.busy).toBe(outcome === HOLD);
+  });
+
+  it('frees the button when the reply comes, and at the client time-out when it never does', async () => {
+    const h = createHarness({ replies: { login: HOLD } });
+    const { guard, tap } = tapTwice(h);
+    await h.answer('login', { code: 0, msg: 'no' });
+    expect(guard.busy).toBe(false);
+    tap();
+    expect(h.sent('login')).toHaveLength(2);
+    await h.advance(59999);
+    expect(guard.busy).toBe(true);
+    await h.advance(1);
+    expect(guard.busy).toBe(false);
+  });
+
+  it('a run that throws frees the button', async () => {
+    const h = createHarness();
+    const guard = h.ctx.submitGuard();
+    guard.run(() => {
+      throw new Error('boom');
+    });
+    expect(guard.busy).toBe(false);
   });
 });

@@ -1,20 +1,39 @@
 // A screen is a view-model made from a ScreenContext; its .vue file only lays it out.
-import { inject, type InjectionKey } from 'vue';
+import { inject, reactive, type InjectionKey } from 'vue';
 import type { ApiIndex, OpName } from './api';
 import type { ServerConfig } from './config';
 import type { Feedback } from './feedback';
 import type { PaymentBridge } from './payment';
 import type { KeyValueStore, Platform } from './platform/types';
 import type { Uploader } from './upload';
-import type { ScreenHooks } from '@/app/navigator';
+import type { Query } from './target';
 
+/** What the navigator calls on a screen's view-model. */
+export interface ScreenHooks {
+  onLoad?(query: Record<string, string>): void;
+  onShow?(): void;
+  onHide?(): void;
+  onReachBottom?(): void;
+}
+
+/** Moves on the page stack: a route path and its query (`push('pages/info/info', { id })`). */
 export interface Nav {
-  push(target: string): void;
-  replace(target: string): void;
-  switchTab(target: string): void;
-  relaunch(target: string): void;
+  push(path: string, query?: Query): void;
+  replace(path: string, query?: Query): void;
+  switchTab(path: string): void;
+  relaunch(path: string, query?: Query): void;
   back(n?: number): void;
   setTitle(title: string): void;
+}
+
+/**
+ * One request per tap sequence: while a run is on its way further runs are ignored. `busy` is reactive, for the
+ * button's loading state. A run ends when its function settles, when a request of this screen fails (no reply:
+ * the client's time-out or a broken connection), or at the client's time-out at the latest.
+ */
+export interface SubmitGuard {
+  readonly busy: boolean;
+  run(fn: () => unknown): void;
 }
 
 export interface ScreenContext {
@@ -33,6 +52,8 @@ export interface ScreenContext {
   readonly upload: Uploader;
   readonly config: ServerConfig;
   readonly closed: boolean;
+  /** a new submit guard for one button or form of this screen */
+  submitGuard(): SubmitGuard;
 }
 
 /** What a view-model returns: its hooks, plus its state and actions. */
@@ -60,8 +81,52 @@ export function useScreen<VM extends ScreenModel>(factory: ScreenFactory<VM>): V
   return vm;
 }
 
+/** Failures of a screen's requests, for the submit guards that wait on them. */
+export function requestFailures() {
+  const listeners = new Set<() => void>();
+  return {
+    notify: () => [...listeners].forEach((fn) => fn()),
+    listen(fn: () => void): () => void {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}
+export type RequestFailures = ReturnType<typeof requestFailures>;
+
+export function createSubmitGuard(
+  later: (ms: number, fn: () => void) => void,
+  failures: RequestFailures,
+  timeoutMs: number,
+): SubmitGuard {
+  let run = 0;
+  let stopListening: (() => void) | null = null;
+  const guard = reactive({
+    busy: false,
+    run(fn: () => unknown) {
+      if (guard.busy) return;
+      const mine = ++run;
+      const release = () => {
+        if (mine !== run || !guard.busy) return;
+        guard.busy = false;
+        stopListening?.();
+        stopListening = null;
+      };
+      guard.busy = true;
+      stopListening = failures.listen(release);
+      later(timeoutMs, release);
+      try {
+        Promise.resolve(fn()).then(release, release);
+      } catch {
+        release();
+      }
+    },
+  });
+  return guard;
+}
+
 /** Wraps the app-wide operations so that late replies and failures never reach a closed screen. */
-export function scopeApi(api: ApiIndex, isClosed: () => boolean): ApiIndex {
+export function scopeApi(api: ApiIndex, isClosed: () => boolean, onFailure?: () => void): ApiIndex {
   const scoped = {} as Record<string, unknown>;
   for (const name of Object.keys(api) as OpName[]) {
     const op = api[name] as (f?: unknown, h?: unknown) => Promise<unknown>;
@@ -73,6 +138,7 @@ export function scopeApi(api: ApiIndex, isClosed: () => boolean): ApiIndex {
           },
           () => {
             // no reply: nothing to show, the action ends
+            if (!isClosed()) onFailure?.();
           },
         );
       });

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { OPERATIONS, type Envelope, type OpName } from '@/common/api';
 import { createHarness, openScreen, type ReplyScript } from '@/test/harness';
 import { SCREEN_HOST, type ScreenFactory, type ScreenModel } from '@/common/screen';
-import type { ScreenHooks } from '@/app/navigator';
+import type { ScreenHooks } from '@/common/screen';
 
 const modules = import.meta.glob<{ default?: unknown }>(['./**/*.ts', '!./**/*.test.ts'], { eager: true });
 const screens = Object.entries(modules).filter(([, m]) => typeof m.default === 'function') as Array<

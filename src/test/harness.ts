@@ -6,7 +6,16 @@ import type { Fields } from '@/common/http';
 import type { PaymentBridge } from '@/common/payment';
 import type { ChosenImage, Platform } from '@/common/platform/types';
 import { localStore } from '@/common/platform/web';
-import { scopeApi, type ScreenContext, type ScreenFactory, type ScreenModel } from '@/common/screen';
+import { REQUEST_TIMEOUT_MS } from '@/common/http';
+import {
+  createSubmitGuard,
+  requestFailures,
+  scopeApi,
+  type ScreenContext,
+  type ScreenFactory,
+  type ScreenModel,
+} from '@/common/screen';
+import { buildTarget } from '@/common/target';
 
 /** The request gets no reply at all (no network). */
 export const NO_REPLY = Symbol('no-reply');
@@ -151,22 +160,24 @@ export function createHarness(opts: HarnessOptions = {}) {
 
   const config: ServerConfig = { ...createServerConfig({}, SITE), ...(opts.config ?? {}) };
 
+  const failures = requestFailures();
+  const later = (ms: number, fn: () => void) => {
+    if (closed) return;
+    timers.push({ at: now + ms, seq: timerSeq++, fn });
+  };
   const ctx: ScreenContext = {
-    api: scopeApi(baseApi, () => closed),
+    api: scopeApi(baseApi, () => closed, failures.notify),
     nav: {
-      push: (target) => void (!closed && nav.push({ move: 'push', target })),
-      replace: (target) => void (!closed && nav.push({ move: 'replace', target })),
-      switchTab: (target) => void (!closed && nav.push({ move: 'switchTab', target })),
-      relaunch: (target) => void (!closed && nav.push({ move: 'relaunch', target })),
+      push: (p, q) => void (!closed && nav.push({ move: 'push', target: buildTarget(p, q) })),
+      replace: (p, q) => void (!closed && nav.push({ move: 'replace', target: buildTarget(p, q) })),
+      switchTab: (p) => void (!closed && nav.push({ move: 'switchTab', target: p })),
+      relaunch: (p, q) => void (!closed && nav.push({ move: 'relaunch', target: buildTarget(p, q) })),
       back: (n = 1) => void (!closed && nav.push({ move: 'back', n })),
       setTitle: (title) => void nav.push({ move: 'setTitle', title }),
     },
     storage: platform.storage,
     ui,
-    later(ms, fn) {
-      if (closed) return;
-      timers.push({ at: now + ms, seq: timerSeq++, fn });
-    },
+    later,
     platform,
     payment,
     upload: async (file, name) => {
@@ -177,6 +188,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     get closed() {
       return closed;
     },
+    submitGuard: () => createSubmitGuard(later, failures, REQUEST_TIMEOUT_MS),
   };
 
   /** lets pending replies and their continuations run */

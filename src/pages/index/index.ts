@@ -4,7 +4,7 @@ import { isOk } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecord, asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen } from '@/common/screen';
-import { buildTarget } from '@/app/routes';
+import { buildTarget } from '@/common/target';
 import closedBox from '@/assets/store/box-closed.svg';
 
 export interface Banner {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen } from '@/common/screen';
-import { buildTarget } from '@/app/routes';
+import { buildTarget } from '@/common/target';
 
 export default defineScreen((ctx) => {
   const state = reactive({ listdata: [] as Rec[], page: 1 });

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AccountSummary } from '@/common/api';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { buildTarget } from '@/app/routes';
+import { buildTarget } from '@/common/target';
 import level1 from '@/assets/me/level-1.svg';
 import level2 from '@/assets/me/level-2.svg';
 import level3 from '@/assets/me/level-3.svg';

@@ -4,7 +4,7 @@ import { isOk, type Envelope } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { buildTarget } from '@/app/routes';
+import { buildTarget } from '@/common/target';
 import type { Fields } from '@/common/http';
 
 interface Banner {

@@ -1,6 +1,6 @@
 // Phone change, first step: a code sent to the new number; the next step sends both.
 import { reactive } from 'vue';
-import { buildTarget } from '@/app/routes';
+import { buildTarget } from '@/common/target';
 import { defineScreen } from '@/common/screen';
 import { useSmsCode } from '@/components/smsCode';
 
