@@ -109,6 +109,8 @@ describe('storefront', () => {
 
     // a category without goods says so from the start
     await page.goto(`${j.base}/#/pages/info/info?id=99`);
+    // the app has taken the edited address before the reload
+    await expect.poll(() => topScreen(page).getByText('暂无商品', { exact: true }).isVisible()).toBe(true);
     await page.reload();
     await expect.poll(() => route(page)).toBe('pages/info/info');
     await expect.poll(() => topScreen(page).getByText('暂无商品', { exact: true }).isVisible()).toBe(true);
