@@ -27,7 +27,8 @@ try {
 
 const addr = app.server.address()
 const actualPort = typeof addr === 'object' && addr ? addr.port : port
-const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+const WILDCARD = new Set(['0.0.0.0', '::'])
+const shownHost = WILDCARD.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 const base = `http://${shownHost}:${actualPort}`
 const { demoMobile, demoPassword } = app.sandbox.seed
 
@@ -38,6 +39,9 @@ console.log(`  second user:  ${seedPhone(SECOND_MOBILE, demoMobile)} / ${demoPas
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.log(`  warning: HOST=${host} exposes the console and control endpoints (no login) to the network`)
 }
+const extra = process.env.SANDBOX_ALLOWED_HOSTS?.trim()
+console.log(`  host names:   127.0.0.1, localhost${WILDCARD.has(host) ? '' : `, ${host}`}${extra ? `, ${extra}` : ''} (others get 421; SANDBOX_ALLOWED_HOSTS adds more)`)
+if (process.env.SANDBOX_ORIGIN) console.log(`  addresses:    ${process.env.SANDBOX_ORIGIN} (SANDBOX_ORIGIN)`)
 
 const stop = () => {
   app.close().then(
