@@ -1,4 +1,5 @@
 // Starts the sandbox: `npm start` (after vite build) or `npm run sandbox`. Port: --port N, PORT, or 8080.
+import { hostPolicy, hostSettingsFromEnv } from './hosts'
 import { buildServer } from './server'
 import { SECOND_MOBILE, seedPhone } from './store'
 
@@ -39,8 +40,7 @@ console.log(`  second user:  ${seedPhone(SECOND_MOBILE, demoMobile)} / ${demoPas
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.log(`  warning: HOST=${host} exposes the console and control endpoints (no login) to the network`)
 }
-const extra = process.env.SANDBOX_ALLOWED_HOSTS?.trim()
-console.log(`  host names:   127.0.0.1, localhost${WILDCARD.has(host) ? '' : `, ${host}`}${extra ? `, ${extra}` : ''} (others get 421; SANDBOX_ALLOWED_HOSTS adds more)`)
+console.log(`  host names:   ${[...hostPolicy(hostSettingsFromEnv()).allowed].join(', ')} (others get 421; SANDBOX_ALLOWED_HOSTS adds more)`)
 if (process.env.SANDBOX_ORIGIN) console.log(`  addresses:    ${process.env.SANDBOX_ORIGIN} (SANDBOX_ORIGIN)`)
 
 const stop = () => {

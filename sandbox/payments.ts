@@ -9,6 +9,8 @@ const PAY_KEY = process.env.SANDBOX_PAY_KEY || randomHex(16)
 
 /** how long a cashier page's form stays good */
 const CASHIER_TOKEN_TTL = 30 * 60
+/** pages reloaded without end keep this many live tokens at most, the oldest go first */
+const MAX_CASHIER_TOKENS = 1000
 
 const COMMISSION_PERCENT = 5
 
@@ -146,7 +148,7 @@ export function readOrderInfo(provider: string, orderInfo: string): OrderInfo {
 /** A one-time token for the cashier page's form: a page elsewhere cannot post it without reading the page. */
 export function cashierToken(store: Store, no: string): string {
   const now = store.now()
-  for (const [t, e] of store.cashierTokens) if (e.expiresAt <= now) store.cashierTokens.delete(t)
+  for (const [t, e] of store.cashierTokens) if (e.expiresAt <= now || store.cashierTokens.size >= MAX_CASHIER_TOKENS) store.cashierTokens.delete(t)
   const token = randomHex(16)
   store.cashierTokens.set(token, { no, expiresAt: now + CASHIER_TOKEN_TTL })
   return token
