@@ -103,6 +103,15 @@ const ATTACKS: Attack[] = [
     /^密码错误次数过多，请15分钟后再试$/,
   ],
   [
+    'the right password after twenty wrong ones sent at once',
+    async () => {
+      const all = await Promise.all(Array.from({ length: 20 }, (_, i) => wrongLogin(`10.0.3.${i}`)))
+      expect(all.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5)
+      return async () => (await rightLogin('10.0.3.99')).msg
+    },
+    /^密码错误次数过多，请15分钟后再试$/,
+  ],
+  [
     'the right password from a new address after five wrong ones on the account',
     async () => {
       for (let i = 0; i < 5; i++) await wrongLogin(`10.0.1.${i}`)

@@ -32,6 +32,13 @@ export class Window {
     this.times.set(key, [...this.live(key, now), now])
   }
 
+  /** takes back one event at `at` */
+  undo(key: string, at: number): void {
+    const t = this.times.get(key)
+    const i = t ? t.lastIndexOf(at) : -1
+    if (i >= 0) t!.splice(i, 1)
+  }
+
   clear(key: string): void {
     this.times.delete(key)
   }
@@ -46,7 +53,8 @@ export class Limits {
 
   /**
    * Runs a check of a secret (password or SMS code) for an account from a client address: refused while either
-   * has failed too often; a failure counts for both, a success clears both.
+   * has failed too often; a failure counts for both, a success clears both. Each attempt counts as a failure
+   * while it runs, so guesses sent all at once cannot pass the limit together.
    */
   async guard<T>(which: 'logins' | 'codes', account: string, client: string, now: number, check: () => T | Promise<T>): Promise<T> {
     const w = this[which]
@@ -56,12 +64,13 @@ export class Limits {
       const what = which === 'logins' ? '密码错误次数过多' : '验证码错误次数过多'
       throw new Refuse(`${what}，请${minutes(wait)}分钟后再试`)
     }
+    for (const k of keys) w.add(k, now)
     try {
       const out = await check()
       for (const k of keys) w.clear(k)
       return out
     } catch (e) {
-      if (e instanceof WrongSecret) for (const k of keys) w.add(k, now)
+      if (!(e instanceof WrongSecret)) for (const k of keys) w.undo(k, now)
       throw e
     }
   }
