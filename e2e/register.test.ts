@@ -131,13 +131,17 @@ describe('account journeys', () => {
     await settled(page);
     await j.shot('verified-done');
 
-    // phone change in two steps: the code goes to the new number, the second step sends both
+    // phone change in two steps: the code goes to the phone typed first, the account's own (the server takes no
+    // other), and the second step sends the new number with it
     const newPhone = freshPhone().replace(/^136/, '134');
+    await waitOutResend();
+    const registrationCode = await inboxCode(phone);
     await open(page, 'pages/me/xiuphone/xiuphone');
     s = topScreen(page);
-    await s.getByPlaceholder('手机号').fill(newPhone);
+    await s.getByPlaceholder('手机号').fill(phone);
     await s.getByRole('button', { name: '获取验证码' }).click();
-    const sentCode = await inboxCode(newPhone);
+    await poll(() => inboxCode(phone)).not.toBe(registrationCode);
+    const sentCode = await inboxCode(phone);
     await settled(page);
     await j.shot('xiuphone');
     await s.getByPlaceholder('验证码').fill(sentCode);

@@ -155,10 +155,10 @@ describe('password, phone, avatar, cancellation', () => {
     await login(app, { mobile: DEMO.mobile, password: '112233' })
   })
 
-  it('should change the phone with a code sent to the new number', async () => {
+  it('should change the phone with a code sent to the current number', async () => {
     const token = await login(app)
     expect((await call(app, 'user.user/changemobile', { mobile: SECOND.mobile, captcha: '123456' }, token)).msg).toBe('该手机号已被注册')
-    const code = await smsCode(app, '13566667777')
+    const code = await smsCode(app, DEMO.mobile)
     expect((await call(app, 'user.user/changemobile', { mobile: '13566667777', captcha: code }, token)).code).toBe(1)
     await login(app, { mobile: '13566667777', password: DEMO.password })
     expect((await call(app, 'user.account/login', { account: DEMO.mobile, password: DEMO.password })).code).toBe(0)

@@ -1,6 +1,6 @@
 // Accounts: SMS codes, registration, login and logout, passwords, phone change, avatar, real name, summary.
 import { createHash } from 'node:crypto'
-import { full, ok, op, openOp, Refuse, type Ctx, type Operation } from './http'
+import { full, ok, op, openOp, Refuse, WrongSecret, type Ctx, type Operation } from './http'
 import { dummyHash, hashPassword, verifyPassword } from './passwords'
 import { newUser, type Store, type User } from './store'
 import { isValidIdCard, MOBILE, randomCode, randomDigits, randomHex, yuan } from './util'
@@ -33,17 +33,22 @@ function endSessions(store: Store, userId: number, keep?: string): void {
 }
 
 /** Checks a code sent to `mobile` and uses it up. */
-export function useSmsCode(store: Store, mobile: string, code: string): void {
+export function useSmsCode(store: Store, mobile: string, code: string, missing = '请先获取验证码'): void {
   if (code === '') throw new Refuse('请输入验证码')
   const e = store.sms.get(mobile)
-  if (!e || e.used) throw new Refuse('请先获取验证码')
+  if (!e || e.used) throw new Refuse(missing)
   if (store.now() > e.expiresAt) throw new Refuse('验证码已过期，请重新获取')
   if (e.wrongTries >= MAX_WRONG) throw new Refuse('验证码错误次数过多，请重新获取')
   if (e.code !== code) {
     e.wrongTries += 1
-    throw new Refuse('验证码错误')
+    throw new WrongSecret('验证码错误')
   }
   e.used = true
+}
+
+/** The same, for codes that guard an existing account: wrong codes count per phone and per client address. */
+function useGuardedCode({ store, client, now }: Ctx, mobile: string, code: string, missing?: string): Promise<void> {
+  return store.limits.guard('codes', mobile, client, now, () => useSmsCode(store, mobile, code, missing))
 }
 
 function checkPassword(pw: string, what = '密码'): void {
@@ -86,11 +91,12 @@ function summary({ store, user, origin }: Ctx & { user: User }) {
 }
 
 export const accountOps: Operation[] = [
-  openOp('sms/send', ({ store, fields, now }) => {
+  openOp('sms/send', ({ store, fields, now, client }) => {
     const mobile = fields.str('mobile')
     if (!MOBILE.test(mobile)) throw new Refuse('手机号码格式不正确')
     const prev = store.sms.get(mobile)
     if (prev && now - prev.sentAt < RESEND_AFTER) throw new Refuse('发送过于频繁，请稍后再试')
+    store.limits.send(client, now)
     const code = randomDigits(6)
     store.sms.set(mobile, { mobile, code, sentAt: now, expiresAt: now + CODE_TTL, wrongTries: 0, used: false })
     store.inbox.push({ mobile, code, sentAt: now })
@@ -131,13 +137,16 @@ export const accountOps: Operation[] = [
     return ok({}, '注册成功')
   }),
 
-  openOp('user.account/login', async ({ store, fields, origin, now }) => {
+  openOp('user.account/login', async ({ store, fields, origin, now, client }) => {
     const account = fields.str('account')
     const password = fields.raw('password')
     if (account === '' || password === '') throw new Refuse('请输入手机号和密码')
-    const user = store.userByMobile(account)
-    const good = await verifyPassword(password, user ? user.passwordHash : await dummyHash())
-    if (!user || !good || user.cancelled) throw new Refuse('手机号或密码错误')
+    const user = await store.limits.guard('logins', account, client, now, async () => {
+      const u = store.userByMobile(account)
+      const good = await verifyPassword(password, u ? u.passwordHash : await dummyHash())
+      if (!u || !good || u.cancelled) throw new WrongSecret('手机号或密码错误')
+      return u
+    })
     const token = randomHex(32)
     store.sessions.set(tokenKey(token), { userId: user.id, createtime: now, expiretime: now + SESSION_TTL })
     return ok(
@@ -159,7 +168,8 @@ export const accountOps: Operation[] = [
     )
   }),
 
-  openOp('user.account/resetpwd', async ({ store, fields }) => {
+  openOp('user.account/resetpwd', async (ctx) => {
+    const { store, fields } = ctx
     const mobile = fields.str('mobile')
     const password = fields.raw('newpassword')
     const code = fields.str('code')
@@ -167,7 +177,7 @@ export const accountOps: Operation[] = [
     checkPassword(password, '新密码')
     const user = store.userByMobile(mobile)
     if (!user) throw new Refuse('该手机号未注册')
-    useSmsCode(store, mobile, code)
+    await useGuardedCode(ctx, mobile, code)
     user.passwordHash = await hashPassword(password)
     endSessions(store, user.id)
     return ok({}, '密码重置成功')
@@ -184,7 +194,8 @@ export const accountOps: Operation[] = [
     return ok({}, '注销成功')
   }),
 
-  op('user.user/updatepass', async ({ store, fields, user, sessionKey }) => {
+  op('user.user/updatepass', async (ctx) => {
+    const { store, fields, user, sessionKey } = ctx
     const phone = fields.str('phone')
     const pass = fields.raw('pass')
     const check = fields.raw('check_pass')
@@ -193,20 +204,25 @@ export const accountOps: Operation[] = [
     if (phone !== user.mobile) throw new Refuse('手机号与当前账号不一致')
     checkPassword(pass, '新密码')
     if (pass !== check) throw new Refuse('两次输入的密码不一致')
-    useSmsCode(store, phone, code)
+    await useGuardedCode(ctx, phone, code)
     user.passwordHash = await hashPassword(pass)
     // other logins end; this one goes on
     endSessions(store, user.id, sessionKey ?? undefined)
     return ok({}, '修改成功')
   }),
 
-  op('user.user/changemobile', ({ store, fields, user }) => {
+  // The code proves the person holds the account's current phone (the first step sends it there); a token
+  // alone must not move the account to another number, where a password reset would then take it.
+  op('user.user/changemobile', async (ctx) => {
+    const { store, fields, user } = ctx
     const mobile = fields.str('mobile')
     const code = fields.str('captcha')
     if (!MOBILE.test(mobile)) throw new Refuse('请输入正确的手机号码')
     if (mobile === user.mobile) throw new Refuse('新手机号不能与原手机号相同')
     if (store.userByMobile(mobile)) throw new Refuse('该手机号已被注册')
-    useSmsCode(store, mobile, code)
+    const old = user.mobile
+    await useGuardedCode(ctx, old, code, '请先获取原手机号的验证码')
+    if (store.userByMobile(mobile)) throw new Refuse('该手机号已被注册')
     user.mobile = mobile
     return ok({}, '手机号修改成功')
   }),

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { completeConsignment, shipBoxOrder } from './box'
 import { Fields } from './http'
 import { cashierPage, consolePage } from './pages'
-import { cancelPayment, confirmPayment, creditRecharge, payNoOf, type Outcome } from './payments'
+import { cancelPayment, cashierToken, confirmPayment, creditRecharge, readOrderInfo, useCashierToken, type Outcome } from './payments'
 import { approveRefund, finishRefund, shipShopOrder } from './shop'
-import { PAYMENT_SWITCHES, type Store } from './store'
+import { PAYMENT_SWITCHES, type Payment, type Store } from './store'
 import { parseCents, parseId } from './util'
 import { rejectRecharge, settleWithdrawal } from './wallet'
 
@@ -139,27 +139,32 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     post(path, (f) => {
       const provider = f.str('provider')
       if (provider !== 'wxpay' && provider !== 'alipay') return err('provider 须为 wxpay 或 alipay')
-      const no = payNoOf(provider, f.raw('orderInfo'))
-      if (!no) return err('无法从 orderInfo 中读取支付单号')
-      return act(deps.store(), no, provider)
+      const info = readOrderInfo(provider, f.raw('orderInfo'))
+      if (!info.ok) return info
+      return act(deps.store(), info.no, provider)
     })
   payAction('pay/confirm', confirmPayment)
   payAction('pay/cancel', cancelPayment)
 
-  // the cashier page of quick-pay and aggregated channels: a person pays here with a form
+  // the cashier page of quick-pay and aggregated channels: a person pays here with a form, which carries a
+  // one-time token of the page it came from, so a page elsewhere cannot pay or cancel by posting to it
+  const cashier = (reply: FastifyReply, s: Store, p: Payment | undefined, message = '') =>
+    html(reply, cashierPage(p, s, message, p && p.status === 'pending' ? cashierToken(s, p.no) : ''))
   app.get('/__sandbox/cashier', (req, reply) => {
     const no = new Fields(req.query).str('no')
     const s = deps.store()
-    return html(reply, cashierPage(s.payments.get(no), s))
+    const p = s.payments.get(no)
+    return cashier(reply, s, p?.provider === 'cashier' ? p : undefined)
   })
   app.post('/__sandbox/cashier', (req, reply) => {
     const f = new Fields(req.body)
     const no = f.str('no')
     const s = deps.store()
     const p = s.payments.get(no)
-    if (!p || p.provider !== 'cashier') return html(reply, cashierPage(undefined, s))
+    if (!p || p.provider !== 'cashier') return cashier(reply, s, undefined)
+    if (!useCashierToken(s, no, f.str('token'))) return cashier(reply, s, p, '页面已失效，请重新确认支付')
     const out = f.str('act') === 'cancel' ? cancelPayment(s, no, 'cashier') : confirmPayment(s, no, 'cashier')
-    return html(reply, cashierPage(p, s, out.ok ? '' : out.error))
+    return cashier(reply, s, p, out.ok ? '' : out.error)
   })
 }
 

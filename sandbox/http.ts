@@ -14,6 +14,9 @@ export class Refuse extends Error {
   }
 }
 
+/** A refusal of a wrong password or code: counts towards the lockout. */
+export class WrongSecret extends Refuse {}
+
 export const ok = (data: unknown = {}, msg = '操作成功'): Envelope => ({ code: 1, msg, data })
 /** For the operations whose payload travels in `msg`. */
 export const okInMsg = (payload: unknown): Envelope => ({ code: 1, msg: payload, data: {} })
@@ -59,8 +62,10 @@ export interface Ctx {
   /** the stored key of that login (a hash of the token) */
   sessionKey: string | null
   fields: Fields
-  /** protocol + host of the request, for full addresses */
+  /** protocol + host of the sandbox, for full addresses */
   origin: string
+  /** the client's address, for the guessing limits */
+  client: string
   now: number
 }
 

@@ -1,4 +1,5 @@
 // Starts the sandbox: `npm start` (after vite build) or `npm run sandbox`. Port: --port N, PORT, or 8080.
+import { hostPolicy, hostSettingsFromEnv } from './hosts'
 import { buildServer } from './server'
 import { SECOND_MOBILE, seedPhone } from './store'
 
@@ -27,7 +28,8 @@ try {
 
 const addr = app.server.address()
 const actualPort = typeof addr === 'object' && addr ? addr.port : port
-const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+const WILDCARD = new Set(['0.0.0.0', '::'])
+const shownHost = WILDCARD.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 const base = `http://${shownHost}:${actualPort}`
 const { demoMobile, demoPassword } = app.sandbox.seed
 
@@ -38,6 +40,8 @@ console.log(`  second user:  ${seedPhone(SECOND_MOBILE, demoMobile)} / ${demoPas
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.log(`  warning: HOST=${host} exposes the console and control endpoints (no login) to the network`)
 }
+console.log(`  host names:   ${[...hostPolicy(hostSettingsFromEnv()).allowed].join(', ')} (others get 421; SANDBOX_ALLOWED_HOSTS adds more)`)
+if (process.env.SANDBOX_ORIGIN) console.log(`  addresses:    ${process.env.SANDBOX_ORIGIN} (SANDBOX_ORIGIN)`)
 
 const stop = () => {
   app.close().then(

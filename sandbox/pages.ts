@@ -125,7 +125,7 @@ export function consolePage(store: Store, origin: string): string {
   const payments = [...store.payments.values()]
     .filter((p) => p.status === 'pending')
     .slice(-20)
-    .map((p) => [esc(p.no), userName(p.userId), esc(p.kind === 'order' ? '商城订单' : '充值'), esc(p.provider), `￥${yuan(p.cents)}`, `<a href="/__sandbox/cashier?no=${encodeURIComponent(p.no)}">收银台</a>`])
+    .map((p) => [esc(p.no), userName(p.userId), esc(p.kind === 'order' ? '商城订单' : '充值'), esc(p.provider), `￥${yuan(p.cents)}`, p.provider === 'cashier' ? `<a href="/__sandbox/cashier?no=${encodeURIComponent(p.no)}">收银台</a>` : ''])
   const inbox = store.inbox
     .slice(-20)
     .reverse()
@@ -171,7 +171,7 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
   return page('沙箱控制台', body, CONSOLE_SCRIPT)
 }
 
-export function cashierPage(p: Payment | undefined, store: Store, message = ''): string {
+export function cashierPage(p: Payment | undefined, store: Store, message = '', token = ''): string {
   if (!p) return page('收银台', `<header><h1>沙箱收银台</h1></header><main><section><p>支付单不存在。</p></section></main>`)
   const user = store.users.get(p.userId)
   const what = p.kind === 'order' ? '商城订单' : '余额充值'
@@ -180,7 +180,7 @@ export function cashierPage(p: Payment | undefined, store: Store, message = ''):
       ? '<p><strong>支付成功</strong>，可以返回 App 查看。</p>'
       : p.status === 'cancelled'
         ? '<p>该支付单已取消。</p>'
-        : `<form method="post" action="/__sandbox/cashier"><input type="hidden" name="no" value="${esc(p.no)}">
+        : `<form method="post" action="/__sandbox/cashier"><input type="hidden" name="no" value="${esc(p.no)}"><input type="hidden" name="token" value="${esc(token)}">
 <button type="submit" name="act" value="pay">确认支付</button> <button type="submit" name="act" value="cancel" class="grey">取消支付</button></form>`
   const body = `<header><h1>沙箱收银台</h1></header><main><section>
 <p class="muted">这是沙箱环境的模拟收银台，不会产生真实扣款。</p>

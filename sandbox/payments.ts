@@ -1,10 +1,16 @@
 // Outside payments (WeChat Pay, Alipay, the cashier page, the mini program) and what a paid purchase sets off.
-import { createHmac } from 'node:crypto'
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Payment, Provider, Store, User } from './store'
-import { percentOf, randomHex, yuan } from './util'
+import { percentOf, randomDigits, randomHex, yuan } from './util'
 
-// Signs the payment orders handed to the app. Nothing outside checks it; a setting so that no key is built in.
+// Signs the payment orders handed to the app; the provider's confirmation checks it. A setting, so that no key is
+// built in.
 const PAY_KEY = process.env.SANDBOX_PAY_KEY || randomHex(16)
+
+/** how long a cashier page's form stays good */
+const CASHIER_TOKEN_TTL = 30 * 60
+/** pages reloaded without end keep this many live tokens at most, the oldest go first */
+const MAX_CASHIER_TOKENS = 1000
 
 const COMMISSION_PERCENT = 5
 
@@ -28,7 +34,10 @@ export function afterPurchase(store: Store, buyer: User, cents: number): void {
 }
 
 export function createPayment(store: Store, kind: Payment['kind'], refId: number, user: User, provider: Provider, cents: number): Payment {
-  const no = store.serial('PAY', (n) => store.payments.has(n))
+  // unguessable: the number alone opens the cashier page
+  let no: string
+  do no = `PAY${randomDigits(24)}`
+  while (store.payments.has(no))
   const p: Payment = { no, kind, refId, userId: user.id, provider, cents, status: 'pending', createtime: store.now(), paytime: 0 }
   store.payments.set(no, p)
   return p
@@ -87,23 +96,70 @@ export function cashierUrl(origin: string, p: Payment): string {
   return `${origin}/__sandbox/cashier?no=${encodeURIComponent(p.no)}`
 }
 
-/** The payment number inside what the app handed to its payment provider. */
-export function payNoOf(provider: string, orderInfo: string): string | null {
+function sameSign(given: string, params: Record<string, string>): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(sign(params))
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+const WX_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'] as const
+
+export type OrderInfo = { ok: true; no: string } | { ok: false; error: string }
+
+/**
+ * The payment number inside what the app handed to its payment provider, once its signature is ours: a changed
+ * or made-up payment order is refused, as the provider would.
+ */
+export function readOrderInfo(provider: string, orderInfo: string): OrderInfo {
+  const unreadable: OrderInfo = { ok: false, error: '无法从 orderInfo 中读取支付单号' }
+  const forged: OrderInfo = { ok: false, error: '支付单签名校验失败，支付未完成' }
   if (provider === 'wxpay') {
+    let v: unknown
     try {
-      const v: unknown = JSON.parse(orderInfo)
-      if (v && typeof v === 'object' && typeof (v as { prepayid?: unknown }).prepayid === 'string') {
-        return (v as { prepayid: string }).prepayid
-      }
+      v = JSON.parse(orderInfo)
     } catch {
-      return null
+      return unreadable
     }
-    return null
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return unreadable
+    const o = v as Record<string, unknown>
+    if (typeof o.prepayid !== 'string' || o.prepayid === '') return unreadable
+    const params: Record<string, string> = {}
+    for (const k of WX_FIELDS) {
+      if (typeof o[k] !== 'string') return forged
+      params[k] = o[k] as string
+    }
+    return typeof o.sign === 'string' && sameSign(o.sign, params) ? { ok: true, no: o.prepayid } : forged
   }
   if (provider === 'alipay') {
-    return new URLSearchParams(orderInfo).get('pay_no')
+    const q = new URLSearchParams(orderInfo)
+    const no = q.get('pay_no')
+    if (!no) return unreadable
+    const params: Record<string, string> = {}
+    for (const [k, val] of q) {
+      if (k in params) return forged
+      if (k !== 'sign') params[k] = val
+    }
+    const given = q.getAll('sign')
+    return given.length === 1 && sameSign(given[0]!, params) ? { ok: true, no } : forged
   }
-  return null
+  return unreadable
+}
+
+/** A one-time token for the cashier page's form: a page elsewhere cannot post it without reading the page. */
+export function cashierToken(store: Store, no: string): string {
+  const now = store.now()
+  for (const [t, e] of store.cashierTokens) if (e.expiresAt <= now || store.cashierTokens.size >= MAX_CASHIER_TOKENS) store.cashierTokens.delete(t)
+  const token = randomHex(16)
+  store.cashierTokens.set(token, { no, expiresAt: now + CASHIER_TOKEN_TTL })
+  return token
+}
+
+/** Uses up a cashier token; true when it was issued for this payment and is still good. */
+export function useCashierToken(store: Store, no: string, token: string): boolean {
+  const e = token === '' ? undefined : store.cashierTokens.get(token)
+  if (!e) return false
+  store.cashierTokens.delete(token)
+  return e.no === no && e.expiresAt > store.now()
 }
 
 export type Outcome = { ok: true } | { ok: false; error: string }
@@ -148,6 +204,11 @@ export function cancelPayment(store: Store, no: string, via?: Provider): Outcome
   if (via && p.provider !== via) return { ok: false, error: '支付方式不匹配' }
   if (p.status === 'paid') return { ok: false, error: '该支付单已支付' }
   p.status = 'cancelled'
+  // a recharge is paid through its one payment order: abandoned, the shop can no longer credit it either
+  if (p.kind === 'recharge') {
+    const r = store.recharges.get(p.refId)
+    if (r && r.status === 'pending') r.status = 'cancelled'
+  }
   return { ok: true }
 }
 
@@ -155,6 +216,7 @@ export function cancelPayment(store: Store, no: string, via?: Provider): Outcome
 export function creditRecharge(store: Store, user: User, rechargeId: number): Outcome {
   const r = store.recharges.get(rechargeId)
   if (!r || r.userId !== user.id) return { ok: false, error: '充值单不存在' }
+  if (r.status === 'cancelled') return { ok: false, error: '该充值已取消' }
   if (r.status !== 'pending') return { ok: false, error: '该充值单已处理' }
   r.status = 'paid'
   r.paytime = store.now()

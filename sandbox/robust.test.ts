@@ -27,7 +27,7 @@ function multipart(field: string, filename: string, type: string, content: Buffe
 
 const upload = async (field: string, filename: string, type: string, content: Buffer) => {
   const m = multipart(field, filename, type, content)
-  return (await app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: { ...m.headers, host: 'shop.test:9000' } })).json()
+  return (await app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: m.headers })).json()
 }
 
 describe('payload placement', () => {
@@ -133,7 +133,7 @@ describe('upload', () => {
     const r = await upload('file', '../../etc/passwd.png', 'image/png', PNG)
     expect(r).toMatchObject({ code: 1, msg: '上传成功' })
     expect(r.data.url).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/)
-    expect(r.data.fullurl).toBe(`http://shop.test:9000${r.data.url}`)
+    expect(r.data.fullurl).toBe(`http://localhost${r.data.url}`)
     const file = await app.inject({ method: 'GET', url: r.data.url })
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.rawPayload.equals(PNG)).toBe(true)

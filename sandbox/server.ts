@@ -14,17 +14,21 @@ import { boxOps } from './box'
 import { contentOps } from './content'
 import { registerControl } from './control'
 import { goodsOps } from './goods'
+import { guardHosts, hostPolicy, hostSettingsFromEnv, type HostSettings } from './hosts'
 import { fail, Fields, NOT_LOGGED_IN, Refuse, type Envelope, type Operation } from './http'
 import { customerServicePage, downloadPage, noBuildPage } from './pages'
 import { shopOps } from './shop'
 import { createStore, seedOptionsFromEnv, type SeedOptions, type Store } from './store'
 import { teamOps } from './team'
-import { MAX_UPLOAD, registerUploads } from './upload'
+import { MAX_UPLOAD, registerUploads, UPLOAD_CAP } from './upload'
 import { walletOps } from './wallet'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_WEB_ROOT = resolve(here, '..', 'dist')
 const ART_ROOT = join(here, 'art')
+
+/** the one operation the app fetches with GET */
+const COMMON = 'common/common'
 
 export const OPERATIONS: Operation[] = [...accountOps, ...contentOps, ...goodsOps, ...boxOps, ...shopOps, ...addressOps, ...walletOps, ...teamOps]
 
@@ -46,15 +50,10 @@ export interface BuildOptions {
   webRoot?: string | null
   logger?: boolean
   seed?: SeedOptions
-}
-
-const HOST_OK = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The request's own origin, so full addresses work on any host and port. */
-function originOf(req: FastifyRequest): string {
-  const host = String(req.headers.host ?? '')
-  const safeHost = HOST_OK.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 8080}`
-  return `${req.protocol}://${safeHost}`
+  /** host names answered and the origin of full addresses; default: HOST, SANDBOX_ALLOWED_HOSTS, SANDBOX_ORIGIN */
+  hosts?: HostSettings
+  /** bytes of uploads kept in all, oldest dropped first; default: SANDBOX_UPLOAD_CAP_MB or 50 MB */
+  uploadCap?: number
 }
 
 function errorText(status: number | undefined): string {
@@ -68,6 +67,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const seed = opts.seed ?? seedOptionsFromEnv()
   let store = await createStore(seed)
   const uploadDir = await mkdtemp(join(tmpdir(), 'sandbox-uploads-'))
+  const hosts = hostPolicy(opts.hosts ?? hostSettingsFromEnv())
 
   // request logs leave out query strings: a GET may carry passwords or codes there
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false
@@ -82,12 +82,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return reply.code(req.url.startsWith('/api/') ? 200 : 400).send(fail(msg))
     },
   })
+  // full addresses come from the configured origin, never from the request's Host
+  const originOf = (_req?: FastifyRequest) => {
+    const addr = app.server.address()
+    return hosts.origin(addr && typeof addr === 'object' ? addr.port : null)
+  }
+  let uploads: { clear(): Promise<void> } | null = null
   app.decorate('sandbox', {
     get store() {
       return store
     },
     async reset() {
       store = await createStore(seed)
+      await uploads?.clear()
     },
     seed,
   } satisfies SandboxHandle)
@@ -95,6 +102,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await rm(uploadDir, { recursive: true, force: true })
   })
 
+  guardHosts(app, hosts)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
 
@@ -121,10 +129,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.route({
     method: ['GET', 'POST'],
     url: '/api/*',
-    handler: async (req): Promise<Envelope> => {
+    handler: async (req, reply): Promise<Envelope> => {
       const path = ((req.params as { '*': string })['*'] ?? '').replace(/\/+$/, '')
       const operation = byPath.get(path) ?? byLowerPath.get(path.toLowerCase())
       if (!operation) return fail('接口不存在')
+      // fields never come from the address, where passwords and codes would end up in histories and logs
+      const isGet = req.method !== 'POST'
+      if (isGet && operation.path !== COMMON) {
+        reply.header('allow', 'POST')
+        return fail('请使用 POST 请求')
+      }
       const s = store
       const now = s.now()
       s.expireOrders(now)
@@ -135,8 +149,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         store: s,
         user: login?.user ?? null,
         sessionKey: login?.key ?? null,
-        fields: new Fields(req.query, req.body),
+        fields: isGet ? new Fields(req.query) : new Fields(req.body),
         origin: originOf(req),
+        client: req.ip,
         now,
       }
       try {
@@ -150,7 +165,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   })
 
-  registerUploads(app, uploadDir, originOf)
+  uploads = registerUploads(app, uploadDir, originOf, opts.uploadCap ?? UPLOAD_CAP)
   registerControl(app, { store: () => store, reset: () => app.sandbox.reset(), originOf })
 
   // ---- pages and files ----

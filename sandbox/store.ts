@@ -1,4 +1,5 @@
 // The sandbox's whole state, in memory, and the seed that builds a fresh shop.
+import { Limits } from './limits'
 import { seedHash } from './passwords'
 import { compactStamp, idCheckChar, randomDigits } from './util'
 
@@ -349,6 +350,9 @@ export class Store {
   sessions = new Map<string, Session>()
   sms = new Map<string, SmsCode>()
   inbox: SmsMessage[] = []
+  limits = new Limits()
+  /** one-time tokens of the cashier page's form, to the payment number they pay */
+  cashierTokens = new Map<string, { no: string; expiresAt: number }>()
   categories: Category[] = []
   goods = new Map<number, Goods>()
   banners: Banner[] = []

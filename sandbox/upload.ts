@@ -1,11 +1,20 @@
-// Image upload (avatar, bank-transfer voucher) and serving the stored files back.
-import { readFile, writeFile } from 'node:fs/promises'
+// Image upload (avatar, bank-transfer voucher) and serving the stored files back. The endpoint takes no login,
+// so what it keeps in all is capped: the oldest files go first.
+import { readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from './http'
 import { randomHex } from './util'
 
 export const MAX_UPLOAD = 5 * 1024 * 1024
+
+function capSetting(env: NodeJS.ProcessEnv): number {
+  const mb = Number(env.SANDBOX_UPLOAD_CAP_MB)
+  return env.SANDBOX_UPLOAD_CAP_MB && Number.isFinite(mb) && mb > 0 ? Math.round(mb * 1024 * 1024) : 50 * 1024 * 1024
+}
+
+/** bytes kept in all */
+export const UPLOAD_CAP = capSetting(process.env)
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/
@@ -19,7 +28,12 @@ export function imageKind(b: Buffer): keyof typeof TYPES | null {
   return null
 }
 
-export function registerUploads(app: FastifyInstance, dir: string, originOf: (req: FastifyRequest) => string): void {
+export function registerUploads(app: FastifyInstance, dir: string, originOf: (req: FastifyRequest) => string, cap = UPLOAD_CAP) {
+  // stored files by name with their sizes, oldest first; only these are served
+  const kept = new Map<string, number>()
+  let total = 0
+  const drop = (names: string[]) => Promise.all(names.map((n) => rm(join(dir, n), { force: true })))
+
   app.route({
     method: ['GET', 'POST'],
     url: '/api/common/upload',
@@ -42,8 +56,19 @@ export function registerUploads(app: FastifyInstance, dir: string, originOf: (re
       if (buf.length === 0) return fail('请选择要上传的图片')
       const kind = imageKind(buf)
       if (!kind) return fail('只能上传 png、jpg、gif、webp 格式的图片')
+      if (buf.length > cap) return fail('图片过大，请换一张')
       const name = `${randomHex(16)}.${kind}`
-      await writeFile(join(dir, name), buf, { flag: 'wx' })
+      // the books are kept before any await, so uploads running at the same time cannot pass the cap together
+      kept.set(name, buf.length)
+      total += buf.length
+      const old: string[] = []
+      for (const [n, size] of kept) {
+        if (total <= cap) break
+        kept.delete(n)
+        total -= size
+        old.push(n)
+      }
+      await Promise.all([writeFile(join(dir, name), buf, { flag: 'wx' }), drop(old)])
       const url = `/uploads/${name}`
       return ok({ url, fullurl: originOf(req) + url }, '上传成功')
     },
@@ -52,7 +77,7 @@ export function registerUploads(app: FastifyInstance, dir: string, originOf: (re
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
     const m = STORED_NAME.exec(name)
-    if (!m) return reply.code(404).send(fail('文件不存在'))
+    if (!m || !kept.has(name)) return reply.code(404).send(fail('文件不存在'))
     let body: Buffer
     try {
       body = await readFile(join(dir, name))
@@ -65,4 +90,14 @@ export function registerUploads(app: FastifyInstance, dir: string, originOf: (re
       .header('cache-control', 'public, max-age=3600')
       .send(body)
   })
+
+  return {
+    /** forgets every stored file (a reset) */
+    async clear() {
+      const names = [...kept.keys()]
+      kept.clear()
+      total = 0
+      await drop(names)
+    },
+  }
 }

@@ -45,7 +45,8 @@ describe('recharge', () => {
     expect(page.body).toContain('确认支付')
     expect(page.body).toContain('￥66.60')
     const no = new URL(r.data.data.url as string).searchParams.get('no')!
-    const pay = () => app.inject({ method: 'POST', url: '/__sandbox/cashier', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `no=${no}&act=pay` })
+    const formToken = /name="token" value="([0-9a-f]+)"/.exec(page.body)![1]
+    const pay = () => app.inject({ method: 'POST', url: '/__sandbox/cashier', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `no=${no}&token=${formToken}&act=pay` })
     expect((await pay()).body).toContain('支付成功')
     await pay()
     expect(await money(app, token)).toBe('1355.10')
