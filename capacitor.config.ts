@@ -1,15 +1,24 @@
+import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Release hardening lives here and in native/configure.yml; scripts/native.test.ts checks both.
 const config: CapacitorConfig = {
   appId: 'com.vantoli.shop',
   appName: 'Vantoli优品',
-  webDir: 'dist',
-  // Server pages open in the in-app browser, never in the main web view, so it may not navigate anywhere.
+  // A fresh clone has no web build yet: `cap sync` then copies a page saying how to make one, never an app
+  // built without its site root. `npm run native:android|ios` builds dist/ first.
+  webDir: existsSync('dist/index.html') ? 'dist' : 'native/unbuilt',
+  // native logs and the forwarded console stay in debug builds ('production' would keep them in releases)
+  loggingBehavior: 'debug',
+  // no server.url: the app loads its own files. Server pages open in a browser view of their own, never in
+  // the main web view, so it may not navigate anywhere.
   server: { androidScheme: 'https', allowNavigation: [] },
-  android: { backgroundColor: '#FFFFFF' },
+  // web-contents debugging is left to its default: on in debug builds only
+  android: { backgroundColor: '#FFFFFF', allowMixedContent: false },
   ios: { backgroundColor: '#FFFFFF', contentInset: 'never' },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false },
+    // stays up until the first screen has rendered (src/app/nativeShell.ts hides it)
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false, androidScaleType: 'CENTER_CROP' },
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: true },
     CapacitorHttp: { enabled: false },
   },

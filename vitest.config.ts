@@ -24,6 +24,11 @@ export default mergeConfig(
           extends: true,
           test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
         },
+        {
+          extends: true,
+          // the committed Android and iOS projects: sync, configuration, artwork, release settings
+          test: { name: 'native', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 60_000 },
+        },
       ],
     },
   }),

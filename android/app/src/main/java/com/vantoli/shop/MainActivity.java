@@ -1,0 +1,5 @@
+package com.vantoli.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
