@@ -37,3 +37,14 @@ export function moveLater(ctx: ScreenContext, ms: number, move: () => void): Pro
     });
   });
 }
+
+/** "确认添加" of both payout forms: one save per tap; on success the form closes 500 ms later, else it stays filled. */
+export async function savePayout(ctx: ScreenContext, fields: Record<string, string>): Promise<void> {
+  const reply = await ctx.api.accountsave(fields);
+  if (reply.code !== 1) {
+    ctx.ui.warning(typeof reply.msg === 'string' ? reply.msg : '');
+    return;
+  }
+  ctx.ui.success('绑定成功');
+  await moveLater(ctx, 500, () => ctx.nav.back(1));
+}
