@@ -105,6 +105,44 @@ describe('wallet, verified user', () => {
     await poll(() => figure.innerText()).toBe('1388.50');
   });
 
+  it('recharges through Alipay in the app and through the quick-pay and aggregated pages outside it', async () => {
+    const { page } = j;
+    expect(await centreBalance(page)).toBe('1388.50');
+    await toWallet(page);
+    await startRecharge(page, '10');
+    await page.getByRole('radio', { name: '支付宝支付', exact: true }).click();
+    await page.getByRole('button', { name: '确定支付' }).click();
+    const cashier = page.getByRole('dialog', { name: '收银台' });
+    await poll(() => cashier.innerText()).toContain('支付宝');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await poll(() => route(page)).toBe('pages/me/apply/apgood');
+    expect(await centreBalance(page)).toBe('1398.50');
+
+    await toWallet(page);
+    await startRecharge(page, '2');
+    for (const [channel, after] of [
+      ['支付宝支付(快捷支付)', 140050],
+      ['微信支付（聚合通道）', 140250],
+      ['支付宝支付（聚合通道）', 140450],
+    ] as const) {
+      await page.getByRole('radio', { name: channel }).click();
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: '确定支付' }).click();
+      const outside = await popup;
+      await outside.waitForLoadState();
+      expect(outside.url()).toContain('/__sandbox/cashier?no=');
+      await outside.getByRole('button', { name: '确认支付' }).click();
+      await poll(() => outside.getByText('支付成功').count()).toBe(1);
+      await outside.close();
+      // the recharge screen stays as it was, popup open
+      expect(await route(page)).toBe('pages/me/rechange/rechange');
+      await poll(() => page.getByRole('radio').count()).toBe(7);
+      const state = await j.get<{ users: Array<{ mobile: string; moneyCents: number }> }>('/__sandbox/state');
+      expect(state.users.find((u) => u.mobile === '13800138000')!.moneyCents).toBe(after);
+    }
+    expect(await centreBalance(page)).toBe('1404.50');
+  });
+
   it('files a bank transfer with a real voucher upload, confirmed from the console', async () => {
     const { page } = j;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
@@ -148,7 +186,7 @@ describe('wallet, verified user', () => {
     expect(img.status).toBe(200);
     expect(Buffer.from(await img.arrayBuffer()).equals(PNG)).toBe(true);
     expect(await j.control('/__sandbox/recharge/confirm', { id: filed.id })).toEqual({ ok: true });
-    expect(await centreBalance(page)).toBe('1438.50');
+    expect(await centreBalance(page)).toBe('1454.50');
   });
 
   it('rebinds the bank card and withdraws to it', async () => {
@@ -187,7 +225,7 @@ describe('wallet, verified user', () => {
     s = topScreen(page);
     const line = s.getByRole('region', { name: '提现账户' });
     await poll(() => line.innerText()).toContain('13800138000');
-    await poll(() => s.innerText()).toContain('账户余额 1438.50 元');
+    await poll(() => s.innerText()).toContain('账户余额 1454.50 元');
     const amount = s.getByPlaceholder('输入提现金额');
     await amount.fill('5');
     await amount.blur();
@@ -208,7 +246,7 @@ describe('wallet, verified user', () => {
     expect(state.withdrawals.at(-1)).toMatchObject({ kind: 'bank', cents: 10000, status: 'pending' });
     await topScreen(page).getByRole('button', { name: '完成' }).click();
     await poll(() => route(page)).toBe('pages/me/me');
-    await poll(() => topScreen(page).getByRole('region', { name: '我的钱包' }).locator('.me-wallet__value').first().innerText()).toBe('1338.50');
+    await poll(() => topScreen(page).getByRole('region', { name: '我的钱包' }).locator('.me-wallet__value').first().innerText()).toBe('1354.50');
   });
 
   it('shows the rows of every ledger, the earnings ledger without a month picker', async () => {
