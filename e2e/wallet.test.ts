@@ -165,7 +165,7 @@ describe('wallet, verified user', () => {
     await poll(() => lastToast(page)).toBe('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('6222 0240 0011 2233 445');
 
-    await s.locator('input[type=file]').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
+    await s.getByLabel('上传转账凭证').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
     const preview = s.locator('.van-uploader__preview');
     await poll(() => preview.count()).toBe(1);
     await poll(() => s.locator('.van-uploader__mask').count()).toBe(0);
@@ -174,12 +174,16 @@ describe('wallet, verified user', () => {
     expect(await preview.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
     await settled(page);
     await j.shot('bank-transfer');
-    await s.getByRole('button', { name: '我已付款成功' }).click();
+    // a double tap files one recharge
+    await s.getByRole('button', { name: '我已付款成功' }).dblclick();
     await poll(() => lastToast(page)).toBe('提交成功');
     await poll(() => route(page), 3000).toBe('pages/me/apply/apgood');
 
     const state = await j.get<State>('/__sandbox/state');
-    const filed = state.recharges.filter((r) => r.pay_type === 'bank' && r.status === 'pending').at(-1)!;
+    const withVoucher = state.recharges.filter((r) => r.pay_type === 'bank' && r.voucher.includes('/uploads/'));
+    expect(withVoucher).toHaveLength(1);
+    const filed = withVoucher[0];
+    expect(filed.status).toBe('pending');
     expect(filed.cents).toBe(5000);
     expect(filed.voucher).toMatch(/\/uploads\/[a-f0-9]+\.png$/);
     const img = await fetch(filed.voucher);
