@@ -51,7 +51,7 @@ export function createServerConfig(env: ConfigInput, pageOrigin: string): Server
     appName: env.VITE_APP_NAME?.trim() || 'Vantoli优品',
     contactEmail: env.VITE_CONTACT_EMAIL?.trim() || 'service@vantoli.example',
     miniProgramId: env.VITE_MP_ID?.trim() || '',
-    miniProgramPath: env.VITE_MP_PATH?.trim() || 'pages/pay/pay',
+    miniProgramPath: env.VITE_MP_PATH?.trim() || 'pages/index/pay/pay',
     forceAndroidConsent: env.VITE_FORCE_CONSENT === '1' || env.VITE_FORCE_CONSENT === 'true',
   };
 }

@@ -1,0 +1,6 @@
+// After a withdrawal request: the note, then back to the personal centre with an empty stack.
+import { defineScreen } from '@/common/screen';
+
+export default defineScreen((ctx) => ({
+  wancheng: () => ctx.nav.relaunch('pages/me/me'),
+}));

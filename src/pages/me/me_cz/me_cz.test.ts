@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { Envelope } from '@/common/api';
+import { formatDate } from '@/common/format';
+import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import me_cz, { ledgerLine, thisMonth } from './me_cz';
+
+const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
+const T = 1767225600;
+
+describe('ledger kinds', () => {
+  it.each([
+    ['1', 'regelist', undefined, null, true],
+    ['2', 'withdrawal', undefined, null, true],
+    ['3', 'moneylog', 'consume', null, true],
+    ['4', 'returnCommission', undefined, null, true],
+    ['5', 'moneylog', 'profit', '累计收益', false],
+    ['6', 'moneylog', 'delivery', null, true],
+    ['7', 'moneylog', 'gift', null, true],
+  ] as const)('art %s asks %s (cate %s), title %s, picker %s', async (art, op, cate, title, picker) => {
+    const { vm, h } = await openScreen(me_cz, { query: { art }, replies: { [op]: ok([]) } });
+    expect(h.requests.map((r) => r.op)).toEqual([op]);
+    expect(h.sent(op)[0]).toEqual({ page: 1, pagesize: 20, date: '', ...(cate ? { cate } : {}) });
+    expect(h.nav).toEqual(title ? [{ move: 'setTitle', title }] : []);
+    expect(vm.showPicker()).toBe(picker);
+    // shown without a leading zero, while the first request went with an empty date
+    expect(vm.state.month).toBe(thisMonth());
+    expect(thisMonth(new Date(2026, 2, 5))).toBe('2026-3');
+  });
+
+  it('should ask nothing and keep the selector for a kind outside 1 to 7', async () => {
+    const { vm, h } = await openScreen(me_cz, { query: { art: '9' }, replies: {} });
+    expect(h.requests).toEqual([]);
+    expect(vm.showPicker()).toBe(true);
+    expect(vm.lines.value).toEqual([]);
+  });
+});
+
+describe('ledger rows', () => {
+  it.each([
+    ['recharge', { price: '100.00', add_time: '2026-01-01 10:00:00', remark: '微信支付充值', type: 2 }, '+100.00', ['2026-01-01 10:00:00', '微信支付充值']],
+    ['withdraw', { type: 2, amount: '200.00', charge: '6.00', createtime: '2026-01-02 08:00:00', status: '审核中' }, '总金额： -200.00', ['手续费： 6.00', '2026-01-02 08:00:00', '审核中']],
+    ['consume', { type: 2, money: '19.9', createtime: T, memo: '购买盲盒' }, '-19.9', [formatDate(T, '-'), '购买盲盒']],
+    ['commission', { type: 1, money: 5, remark: '直推返佣', day: '2026-01-03' }, '+5', ['直推返佣', '2026-01-03']],
+    ['memo', { type: '1', money: '0.10', memo: '红包', createtime: String(T) }, '+0.10', ['红包', formatDate(T, '-')]],
+  ] as const)('%s: amount and texts as sent, signs by type', (layout, row, amount, texts) => {
+    expect(ledgerLine(layout, row)).toEqual({ layout, amount, texts });
+  });
+});
+
+describe('ledger months', () => {
+  it('should append rows, and after a pick ask again with the picked month and show only its rows', async () => {
+    const { vm, h } = await openScreen(me_cz, { query: { art: '4' }, replies: { returnCommission: ok([{ type: 1, money: '1' }, { type: 2, money: '2' }]) } });
+    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+1', '-2']);
+    h.script('returnCommission', ok([{ type: 1, money: '3' }]));
+    vm.openPicker();
+    vm.pickMonth('2025', '03');
+    await h.flush();
+    expect(vm.state).toMatchObject({ show: false, date: '2025-03', month: '2025-03' });
+    expect(h.sent('returnCommission')[1]).toEqual({ page: 1, pagesize: 20, date: '2025-03' });
+    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+3']);
+  });
+
+  it('should never append a late reply of a month no longer chosen', async () => {
+    const { vm, h } = await openScreen(me_cz, { query: { art: '3' }, replies: { moneylog: HOLD } });
+    vm.pickMonth('2025', '05');
+    // the first request's reply lands after the pick
+    await h.answer('moneylog', ok([{ type: 1, money: 'old', memo: 'default range' }]));
+    expect(vm.lines.value).toEqual([]);
+    await h.answer('moneylog', ok([{ type: 1, money: 'new', memo: 'may' }]));
+    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+new']);
+  });
+
+  it.each([
+    ['a refused moneylog with a list', '3', 'moneylog', { code: 0, msg: 'x', data: [{ money: 1 }] }, []],
+    ['a refused ledger of another operation with a list', '2', 'withdrawal', { code: 0, msg: 'x', data: [{ amount: 1 }] }, ['总金额： -1']],
+    ['no list', '1', 'regelist', ok({ list: [] }), []],
+    ['no reply', '1', 'regelist', NO_REPLY, []],
+  ] as const)('should keep the rows on %s', async (_l, art, op, reply, amounts) => {
+    const { vm } = await openScreen(me_cz, { query: { art }, replies: { [op]: reply } });
+    expect(vm.lines.value.map((l) => l.amount)).toEqual(amounts);
+  });
+});
