@@ -2,8 +2,8 @@
 import type { BenchCase, BenchRow } from '../benchCase';
 
 const ROWS = 5000;
-const TARGET_FIRST_ROWS_MS = 1500;
-const TARGET_NODES = 3000;
+const TARGET_FIRST_ROWS_MS = 300;
+const TARGET_NODES = 800;
 
 const rows = Array.from({ length: ROWS }, (_, i) => ({
   id: i + 1,
