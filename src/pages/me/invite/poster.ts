@@ -45,7 +45,7 @@ export async function composePoster(opts: { qr: HTMLCanvasElement; code: string;
   const bg = await loadImage(background);
   if (bg) g.drawImage(bg, 0, 0, POSTER.width, POSTER.height);
   else {
-    g.fillStyle = '#c9302d';
+    g.fillStyle = '#bc2b28';
     g.fillRect(0, 0, POSTER.width, POSTER.height);
   }
 
