@@ -46,6 +46,11 @@ describe('invitation poster', () => {
     expect(inviteLink(WEB, code)).toBe(link);
   });
 
+  it('should give no link without a web address another phone can open', () => {
+    expect(inviteLink('', 'VTL001')).toBe('');
+    expect(inviteLink('capacitor://localhost', 'VTL001')).toBe('');
+  });
+
   it('should draw the exact link at 184 × 184 only 300 ms after load, and copy the same text', async () => {
     const { h, w, drawnTexts } = await mountInvite({ replies: { accountslist: SUMMARY } });
     await h.advance(199);

@@ -1,15 +1,17 @@
 // The invitation poster: the QR code of the user's invitation link, the link to copy, and the poster to keep.
 import { reactive } from 'vue';
+import { safeHttpUrl } from '@/common/config';
 import { asRecord, asText } from '@/common/read';
 import { defineScreen } from '@/common/screen';
 import { composePoster } from './poster';
 
 export const LANDING = '/#/pages/me/register/register?cid=';
 
-/** The landing form's address with the inviter's code; empty while there is no code. */
+/** The landing form's address with the inviter's code; empty while there is no code or no web address to give. */
 export function inviteLink(webBase: string, code: unknown): string {
   const c = asText(code);
-  if (!c.trim()) return '';
+  // a build without a web address of its own has nothing another phone could open
+  if (!c.trim() || !safeHttpUrl(webBase)) return '';
   // a code is letters and digits; anything else must not change what the address means
   return webBase + LANDING + encodeURIComponent(c);
 }
