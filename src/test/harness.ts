@@ -54,6 +54,8 @@ export interface HarnessOptions {
   uploadUrl?: string | null;
   /** what the payment service reports */
   payResult?: boolean;
+  /** whether keeping a drawn picture succeeds */
+  savePicture?: boolean;
   /** share services found on the phone */
   shareProviders?: string[];
   /** the answer to confirm dialogs */
@@ -75,6 +77,7 @@ export function createHarness(opts: HarnessOptions = {}) {
   const loading: string[] = [];
   const opened: Array<{ how: 'external' | 'webview' | 'inPlace'; url: string }> = [];
   const clipboard: string[] = [];
+  const pictures: Array<{ name: string; size: number }> = [];
   const uploads: Array<{ name: string; size: number }> = [];
   const pays: Array<{ method: string; order: unknown }> = [];
   const miniPrograms: unknown[] = [];
@@ -145,6 +148,7 @@ export function createHarness(opts: HarnessOptions = {}) {
       launchMiniProgram: async (req) => (miniPrograms.push(req), (opts.shareProviders ?? []).length > 0),
     },
     chooseImage: async () => (opts.image === undefined ? null : opts.image),
+    savePicture: async (png, name) => (pictures.push({ name, size: png.size }), opts.savePicture ?? true),
     payment: { providers: async () => ['wxpay', 'alipay'], request: async () => ({ ok: true }) },
     measureHeight: opts.measure ?? (() => 0),
     exitApp: () => undefined,
@@ -205,6 +209,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     loading,
     opened,
     clipboard,
+    pictures,
     uploads,
     pays,
     miniPrograms,

@@ -60,6 +60,8 @@ const NativePay = registerPlugin<NativePayPlugin>('VantoliPay');
 interface NativeSharePlugin {
   getProviders(): Promise<{ providers: string[] }>;
   launchMiniProgram(opts: { id: string; path: string }): Promise<void>;
+  /** puts a PNG (base64, no data: prefix) into the phone's album */
+  savePicture(opts: { data: string; name: string }): Promise<void>;
 }
 const NativeShare = registerPlugin<NativeSharePlugin>('VantoliShare');
 
@@ -120,10 +122,28 @@ export function createNativePlatform(siteRoot: string): Platform {
         return null;
       }
     },
+    async savePicture(png, name) {
+      if (!Capacitor.isPluginAvailable('VantoliShare')) return false;
+      try {
+        await NativeShare.savePicture({ data: await base64Of(png), name });
+        return true;
+      } catch {
+        return false;
+      }
+    },
     payment: paymentService(siteRoot),
     measureHeight: (el) => (el ? el.getBoundingClientRect().height : 0),
     exitApp: () => void App.exitApp(),
   };
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** Native HTTP, so the site need not answer CORS. It cannot be aborted: callers tag what they re-ask. */

@@ -55,6 +55,8 @@ export interface Platform {
   openInPlace(url: string): Promise<boolean>;
   readonly share: ShareService;
   chooseImage(): Promise<ChosenImage | null>;
+  /** keeps a picture the app drew (the invitation poster): a download on the web, the album on the phone */
+  savePicture(png: Blob, name: string): Promise<boolean>;
   readonly payment: PaymentService;
   measureHeight(el: Element | null | undefined): number;
   exitApp(): void;

@@ -94,12 +94,31 @@ export function createWebPlatform(payment: PaymentService): Platform {
       launchMiniProgram: async () => false,
     },
     chooseImage: () => pickImageFile(),
+    savePicture: async (png, name) => downloadBlob(png, name),
     payment,
     measureHeight: (el) => (el ? el.getBoundingClientRect().height : 0),
     exitApp() {
       // a browser tab cannot close itself; leaving is the browser's own back
     },
   };
+}
+
+export function downloadBlob(blob: Blob, name: string, doc: Document = document): boolean {
+  try {
+    const url = URL.createObjectURL(blob);
+    const a = doc.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.style.display = 'none';
+    doc.body.appendChild(a);
+    a.click();
+    a.remove();
+    // the download has started by then
+    setTimeout(() => URL.revokeObjectURL(url), 10000);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function legacyCopy(text: string): boolean {

@@ -1,0 +1,92 @@
+// The invitation poster: the QR code of the user's invitation link, the link to copy, and the poster to keep.
+import { reactive } from 'vue';
+import { safeHttpUrl } from '@/common/config';
+import { asRecord, asText } from '@/common/read';
+import { defineScreen } from '@/common/screen';
+import { composePoster } from './poster';
+
+export const LANDING = '/#/pages/me/register/register?cid=';
+
+/** The landing form's address with the inviter's code; empty while there is no code or no web address to give. */
+export function inviteLink(webBase: string, code: unknown): string {
+  const c = asText(code);
+  // a build without a web address of its own has nothing another phone could open
+  if (!c.trim() || !safeHttpUrl(webBase)) return '';
+  // a code is letters and digits; anything else must not change what the address means
+  return webBase + LANDING + encodeURIComponent(c);
+}
+
+export default defineScreen((ctx) => {
+  const state = reactive({
+    invite_code: '',
+    link: '',
+    /** the QR control's open flag */
+    ifqrcode: false,
+    /** the text the control draws: given only when it is time to draw, and only a complete link */
+    qrText: '',
+    /** the code is on its canvas: the poster can be kept */
+    drawn: false,
+  });
+  const saving = ctx.submitGuard();
+  let arrived = false;
+  let due = false;
+  let loading = false;
+  let qrCanvas: HTMLCanvasElement | null = null;
+
+  function draw() {
+    if (!due || !arrived || state.qrText) return;
+    if (loading) ctx.ui.hideLoading();
+    loading = false;
+    if (state.link) state.qrText = state.link;
+  }
+
+  function onLoad() {
+    // whatever the code, the summary ends the wait
+    void ctx.api.accountslist().then((r) => {
+      const code = asRecord(r.data).invite_code;
+      state.invite_code = asText(code);
+      state.link = inviteLink(ctx.config.webBase, code);
+      arrived = true;
+      draw();
+    });
+    ctx.later(200, () => {
+      state.ifqrcode = true;
+      ctx.ui.showLoading('加载中');
+      loading = true;
+      ctx.later(100, () => {
+        due = true;
+        draw();
+      });
+    });
+  }
+
+  return {
+    state,
+    saving,
+    onLoad,
+    onHide() {
+      // the indicator is app-wide: it must not outlive this screen
+      if (loading) ctx.ui.hideLoading();
+      loading = false;
+    },
+    /** the control has drawn the code */
+    drawn(canvas: HTMLCanvasElement) {
+      qrCanvas = canvas;
+      state.drawn = true;
+    },
+    fuzhi() {
+      if (state.link) void ctx.platform.clipboard.setText(state.link);
+    },
+    baocun() {
+      const qr = qrCanvas;
+      if (!qr || !state.drawn) return;
+      saving.run(async () => {
+        const png = await composePoster({ qr, code: state.invite_code });
+        const kept = png ? await ctx.platform.savePicture(png, `invite-${state.invite_code.replace(/[^\w-]/g, '') || 'poster'}.png`) : false;
+        if (kept) ctx.ui.success('海报已保存');
+        else ctx.ui.warning('保存失败，请截屏保存');
+      });
+    },
+    back: () => ctx.nav.back(1),
+  };
+});
