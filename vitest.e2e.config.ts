@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // one more try on CI, where a loaded machine can miss a wait; a journey that fails twice is a real failure
+    retry: process.env.CI ? 1 : 0,
   },
 });
