@@ -1,6 +1,7 @@
 // The box screen: one box's goods and notices, buying it, and opening it on the spot.
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
+import { prizeOf } from '@/common/boxOrders';
 import { imageUrl, money } from '@/common/format';
 import { asList, asRecord, asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
 import { defineScreen } from '@/common/screen';
@@ -10,19 +11,7 @@ export interface Notice {
   messageContent: string;
 }
 
-/** The prize of an opening, as the prize layer shows it. */
-export interface Prize {
-  id: unknown;
-  thumb: string;
-  title: string;
-}
-
 export const BUY_QUESTION = '确定要购买盲盒吗？';
-
-export const prizeOf = (data: unknown): Prize => {
-  const d = asRecord(data);
-  return { id: d.id, thumb: asText(d.thumb), title: asText(d.title) };
-};
 
 export default defineScreen((ctx) => {
   const state = reactive({
