@@ -83,7 +83,7 @@ describe('mystery boxes', () => {
     const prize = box.getByRole('dialog', { name: '恭喜您获得' });
     await prize.waitFor();
     // three frames of the reveal: the lid lifting, the burst, the prize risen
-    for (const [ms, name] of [[200, 'boxes-opening-1'], [430, 'boxes-opening-2'], [620, 'boxes-opening-3']] as const) {
+    for (const [ms, name] of [[220, 'boxes-opening-1'], [420, 'boxes-opening-2'], [640, 'boxes-opening-3']] as const) {
       await frameAt(ms);
       await j.shot(name, page);
     }
