@@ -51,7 +51,7 @@ async function buyFromHome() {
   await topScreen(page).locator('.home-box').first().click();
   await expect.poll(route).toBe('pages/bind/bind');
   const box = topScreen(page);
-  await box.getByRole('heading', { level: 1 }).filter({ hasText: /\S/ }).waitFor();
+  await expect.poll(() => box.locator('.bind__name').innerText()).not.toBe('');
   await box.getByRole('button', { name: '立即购买' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -82,6 +82,7 @@ describe('mystery boxes', () => {
     await closed.click();
     const prize = box.getByRole('dialog', { name: '恭喜您获得' });
     await prize.waitFor();
+    await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
     // three frames of the reveal: the lid lifting, the burst, the prize risen
     for (const [ms, name] of [[220, 'boxes-opening-1'], [420, 'boxes-opening-2'], [640, 'boxes-opening-3']] as const) {
       await frameAt(ms);
