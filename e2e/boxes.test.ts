@@ -159,6 +159,26 @@ describe('mystery boxes', () => {
     await expect.poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
   });
 
+  it('with reduced motion the box and the prize stand still, the prize shown at once', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      const box = await buyFromHome();
+      const layerMoves = () =>
+        page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect).target?.closest('.box-layer')).map((a) => (a as CSSAnimation).animationName ?? a.id));
+      expect(await layerMoves()).toEqual([]);
+      await box.getByRole('button', { name: '开启盲盒' }).click();
+      const prize = box.getByRole('dialog', { name: '恭喜您获得' });
+      await prize.waitFor();
+      expect(await layerMoves()).toEqual([]);
+      const look = await prize.locator('.reveal__prize').evaluate((el) => ({ opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform }));
+      expect(look).toEqual({ opacity: '1', transform: 'none' });
+      expect(await prize.locator('.reveal__lid').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+      await prize.getByRole('button', { name: '关闭' }).click();
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+
   it('after a shipment from the console, receipt is confirmed under "待收货"', async () => {
     // box order 5 waits for shipping in the seed
     expect(await j.control('/__sandbox/ship', { kind: 'box', id: 5, courier: '顺丰速运', number: 'SF900100' })).toEqual({ ok: true });
