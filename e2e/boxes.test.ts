@@ -179,6 +179,30 @@ describe('mystery boxes', () => {
     }
   });
 
+  it('a shop goods detail adds one unit to the cart, buys the new cart row alone, and shows its guarantee', async () => {
+    await page.goto(`${j.base}/`);
+    await expect.poll(route).toBe('pages/index/index');
+    await topScreen(page).locator('.goods-card').first().click();
+    await expect.poll(route).toBe('pages/bind/bind_info/bind_info');
+    const detail = topScreen(page);
+    await expect.poll(() => detail.locator('.goods__title').innerText()).not.toBe('');
+    await expect.poll(() => detail.locator('.goods__rich').innerHTML()).not.toBe('');
+    await settle('boxes-goods-detail');
+    await detail.getByRole('button', { name: '商品保障' }).click();
+    const panel = page.locator('.guarantee-panel');
+    await panel.getByText('品质物流 专业配送').waitFor();
+    await settle('boxes-goods-guarantee');
+    await panel.getByRole('button', { name: '确定' }).click();
+    await panel.waitFor({ state: 'hidden' });
+
+    await detail.getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => page.locator('.app-toast--success').last().innerText()).toBe('成功添加购物车');
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    expect(query().get('fl')).toBe('sp');
+    expect(query().get('id')).toMatch(/^\d+$/);
+  });
+
   it('after a shipment from the console, receipt is confirmed under "待收货"', async () => {
     // box order 5 waits for shipping in the seed
     expect(await j.control('/__sandbox/ship', { kind: 'box', id: 5, courier: '顺丰速运', number: 'SF900100' })).toEqual({ ok: true });
