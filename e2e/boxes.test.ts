@@ -124,7 +124,7 @@ describe('mystery boxes', () => {
     expect(await j.control('/__sandbox/consign/complete', { id: Number(orderId) })).toEqual({ ok: true });
     await tab('已完成').click();
     await tab('寄售中').click();
-    await expect.poll(() => cardTitled(title).first().locator('.card-line__aside').innerText()).toBe('寄售成功');
+    await expect.poll(() => cardTitled(title).first().locator('.order-card__foot').innerText()).toBe('寄售成功');
     await tab('已完成').click();
     await cardTitled(title).first().waitFor();
     expect(await topScreen(page).locator('article').first().locator('.order-card__state').innerText()).toBe('盲盒寄售完成');
