@@ -231,5 +231,15 @@ describe('mystery boxes', () => {
     }
     await page.goto(`${j.base}/#/pages/me/mh_paid/mh_paid`);
     await expect.poll(() => topScreen(page).locator('.box-list__more').innerText()).toBe('实在没有了');
+    // the opened card's two buttons lead to consignment and to delivery with the order
+    await topScreen(page).locator('article').first().getByRole('button', { name: '我要寄售' }).click();
+    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    expect(query().get('fl')).toBe('mh');
+    const orderId = query().get('order_id');
+    await page.goBack();
+    await expect.poll(route).toBe('pages/me/mh_paid/mh_paid');
+    await topScreen(page).locator('article').first().getByRole('button', { name: '我要发货' }).click();
+    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    expect([query().get('order_id'), query().get('fl')]).toEqual([orderId, 'mh']);
   });
 });
