@@ -74,12 +74,15 @@ async function reveal(browser: Browser, base: string, token: string): Promise<Be
   await page.waitForSelector('.reveal');
   // frames the page drew during the reveal, and what its animations move
   // a plain script: the bundler's name helpers do not exist in the page
-  const { fps, props } = (await page.evaluate(`new Promise((done) => {
+  const { fps, props, length } = (await page.evaluate(`new Promise((done) => {
     let frames = 0;
     const start = performance.now();
     const props = new Set();
+    let length = 0;
     // the layer's own animations (the loading indicator spins on its own)
     for (const a of document.getAnimations().filter((x) => x.effect.target && x.effect.target.closest('.box-layer'))) {
+      const t = a.effect.getComputedTiming();
+      if (t.iterations !== Infinity) length = Math.max(length, t.endTime);
       for (const k of a.effect.getKeyframes()) {
         for (const p of Object.keys(k)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(p)) props.add(p);
       }
@@ -87,13 +90,14 @@ async function reveal(browser: Browser, base: string, token: string): Promise<Be
     const tick = (now) => {
       frames++;
       if (now - start < 900) requestAnimationFrame(tick);
-      else done({ fps: (frames * 1000) / (now - start), props: [...props] });
+      else done({ fps: (frames * 1000) / (now - start), props: [...props], length });
     };
     requestAnimationFrame(tick);
-  })`)) as { fps: number; props: string[] };
+  })`)) as { fps: number; props: string[]; length: number };
   await close();
   const compositorOnly = props.every((p) => p === 'transform' || p === 'opacity');
   return [
+    ['box opening reveal: length of the reveal (ms)', length.toFixed(0), '< 1000', length < 1000],
     ['box opening reveal, 4× CPU (frames per second)', fps.toFixed(0), `>= ${TARGET_FPS}`, fps >= TARGET_FPS],
     ['box opening reveal: animated properties', props.sort().join('+'), 'transform+opacity', compositorOnly],
   ];
