@@ -157,6 +157,14 @@ describe('mystery boxes', () => {
     await cardTitled(prizeTitle).first().waitFor();
     await tab('待开盒').click();
     await expect.poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
+    // the opened card leads to consignment with its order; back on the hub the tab is asked again
+    await tab('已开盒').click();
+    await cardTitled(prizeTitle).first().getByRole('button', { name: '我要寄售' }).click();
+    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    await expect.poll(() => topScreen(page).locator('.consign-order__title').innerText()).toBe(prizeTitle);
+    await page.goBack();
+    await expect.poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
+    await cardTitled(prizeTitle).first().waitFor();
   });
 
   it('with reduced motion the box and the prize stand still, the prize shown at once', async () => {
