@@ -125,8 +125,8 @@ describe('account journeys', () => {
     await poll(() => route(page)).not.toBe('pages/me/verified/verified');
     await open(page, 'pages/me/verified/verified');
     s = topScreen(page);
-    await poll(() => s.locator('#verified-name').inputValue()).toBe('周新人');
-    expect(await s.locator('#verified-name').getAttribute('readonly')).not.toBeNull();
+    await poll(() => s.getByLabel('姓名', { exact: true }).inputValue()).toBe('周新人');
+    expect(await s.getByLabel('姓名', { exact: true }).getAttribute('readonly')).not.toBeNull();
     expect(await s.getByRole('button', { name: '提交' }).count()).toBe(0);
     await settled(page);
     await j.shot('verified-done');

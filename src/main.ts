@@ -45,7 +45,9 @@ async function boot() {
     readToken: () => platform.storage.get('token'),
     transport,
     ui,
-    toLogin: () => navigator.push(LOGIN_PATH),
+    toLogin: () => {
+      if (navigator.top()?.path !== LOGIN_PATH) navigator.push(LOGIN_PATH);
+    },
   });
   const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config), config };
   const initialTarget = native ? null : targetFromHash(location.hash, registry);
