@@ -69,13 +69,14 @@ describe('account journeys', () => {
     await settled(page);
     await j.shot('login');
 
-    // logged out, two refused requests in a row each push a login screen
+    // logged out, two refused requests in a row open one login screen
     await open(page, 'pages/me/xiuphone/xiuphone_one/xiuphone_one?code=000000');
     await topScreen(page).getByPlaceholder('手机号').fill(phone);
     await topScreen(page).getByRole('button', { name: '修改' }).click();
     await topScreen(page).getByRole('button', { name: '修改' }).click();
-    await poll(() => page.locator('section[data-route="pages/me/login/login"]').count()).toBe(2);
     await poll(() => route(page)).toBe('pages/me/login/login');
+    await page.waitForTimeout(1200);
+    expect(await page.locator('section[data-route="pages/me/login/login"]').count()).toBe(1);
 
     let s = topScreen(page);
     await s.getByRole('button', { name: '没有账户？点击注册' }).click();
@@ -125,8 +126,8 @@ describe('account journeys', () => {
     await poll(() => route(page)).not.toBe('pages/me/verified/verified');
     await open(page, 'pages/me/verified/verified');
     s = topScreen(page);
-    await poll(() => s.locator('#verified-name').inputValue()).toBe('周新人');
-    expect(await s.locator('#verified-name').getAttribute('readonly')).not.toBeNull();
+    await poll(() => s.getByLabel('姓名', { exact: true }).inputValue()).toBe('周新人');
+    expect(await s.getByLabel('姓名', { exact: true }).getAttribute('readonly')).not.toBeNull();
     expect(await s.getByRole('button', { name: '提交' }).count()).toBe(0);
     await settled(page);
     await j.shot('verified-done');

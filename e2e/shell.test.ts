@@ -92,10 +92,11 @@ describe('app shell', () => {
 
   it('a screen that cannot be fetched shows its message instead of keeping the launch image', async () => {
     const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>;
-    const home = manifest['src/pages/index/index.vue'].file;
+    // the home tab ships with the start-up code; any other screen is fetched when first opened
+    const help = manifest['src/pages/me/help/help.vue'].file;
     const page = await j.newPage();
-    await page.route(`**/${home}`, (route) => route.abort());
-    await page.goto(`${j.base}/`);
+    await page.route(`**/${help}`, (route) => route.abort());
+    await page.goto(`${j.base}/#/pages/me/help/help`);
     await expect.poll(() => topScreen(page).innerText()).toContain('页面加载失败，请返回重试');
     expect(await page.locator('#launch').count()).toBe(0);
     await page.close();

@@ -13,6 +13,7 @@ import { addressOps } from './address'
 import { boxOps } from './box'
 import { contentOps } from './content'
 import { registerControl } from './control'
+import { registerCsp } from './csp'
 import { goodsOps } from './goods'
 import { guardHosts, hostPolicy, hostSettingsFromEnv, type HostSettings } from './hosts'
 import { fail, Fields, NOT_LOGGED_IN, Refuse, type Envelope, type Operation } from './http'
@@ -103,6 +104,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   guardHosts(app, hosts)
+  registerCsp(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } })
 

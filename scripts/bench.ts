@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { serveBuiltApp } from './serve';
+import { buildFloor, FLOOR_TEXT, timePaint, type PaintSample } from './perfFloor';
 import type { BenchCase } from './benchCase';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
@@ -13,6 +14,9 @@ import { BUDGET_KB, startupBytes } from './size.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_FIRST_PAINT_MS = 2500;
 const TARGET_HOME_MS = 3000;
+// the home tab's "商城区" against the bare Vue + Vant floor, in interleaved pairs
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
+const TARGET_FLOOR_RATIO = 1.5;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -55,6 +59,37 @@ async function main() {
     wire.push(bytes);
     await ctx.close();
   }
+  // the floor, side by side: floor and app alternate, so a busy machine slows both alike
+  const floorRows: Array<readonly [string, string, string, boolean]> = [];
+  const floorDist = buildFloor(root);
+  if (!floorDist) {
+    console.log('bench: ../shared/perf-floor is missing or did not build; the floor ratio is skipped');
+  } else {
+    const floor = await serveBuiltApp(floorDist);
+    const floorRuns: PaintSample[] = [];
+    const appRuns: PaintSample[] = [];
+    // one unmeasured pair warms the disk cache and the servers
+    await timePaint(browser, `${floor.base}/`, FLOOR_TEXT);
+    await timePaint(browser, `${base}/`, '商城区');
+    for (let i = 0; i < PAIRS; i++) {
+      const order = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const which of order) {
+        if (which === 'floor') floorRuns.push(await timePaint(browser, `${floor.base}/`, FLOOR_TEXT));
+        else appRuns.push(await timePaint(browser, `${base}/`, '商城区'));
+      }
+    }
+    await floor.close();
+    const ratios = appRuns.map((a, i) => a.ms / floorRuns[i].ms).sort((x, y) => x - y);
+    const q = (p: number) => ratios[Math.min(ratios.length - 1, Math.max(0, Math.round(p * (ratios.length - 1))))];
+    const ratio = median(ratios);
+    floorRows.push(
+      ['floor "点我 0" painted, 4× CPU (ms, median)', median(floorRuns.map((r) => r.ms)).toFixed(0), '', true],
+      ['home "商城区" painted, 4× CPU (ms, median)', median(appRuns.map((r) => r.ms)).toFixed(0), '', true],
+      [`home ÷ floor (median of ${PAIRS} pairs; quartiles ${q(0.25).toFixed(2)}–${q(0.75).toFixed(2)}, range ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)})`, ratio.toFixed(2), `< ${TARGET_FLOOR_RATIO}`, ratio < TARGET_FLOOR_RATIO],
+      ['requests before the paint: floor / home (median)', `${median(floorRuns.map((r) => r.requests))} / ${median(appRuns.map((r) => r.requests))}`, '', true],
+    );
+  }
+
   // more cases (long lists, …) live in scripts/bench/*.ts, each exporting `run(browser, base)` → rows
   const extra: Array<readonly [string, string, string, boolean]> = [];
   const dir = `${root}scripts/bench`;
@@ -72,6 +107,7 @@ async function main() {
     ['start-up bytes on the wire, uncompressed sandbox (KB)', (median(wire) / 1024).toFixed(1), '', true],
     ['first contentful paint, 4× CPU (ms, median)', median(fcp).toFixed(0), `< ${TARGET_FIRST_PAINT_MS}`, median(fcp) < TARGET_FIRST_PAINT_MS],
     ['home tab rendered, 4× CPU (ms, median)', median(ready).toFixed(0), `< ${TARGET_HOME_MS}`, median(ready) < TARGET_HOME_MS],
+    ...floorRows,
     ...extra,
   ] as const;
   console.log(`\nbench: ${RUNS} runs at 375×812, CPU throttled 4×`);

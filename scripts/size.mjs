@@ -34,6 +34,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const r of rows) console.log(`  ${r.file.padEnd(44)} ${(r.raw / 1024).toFixed(1).padStart(7)} KB  gzip ${(r.gzip / 1024).toFixed(1).padStart(6)} KB`);
   const kb = total / 1024;
   console.log(`start-up download of the home tab (JS + CSS, gzip): ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
-  if (!manifest[HOME]) console.log('  (the home screen has no chunk of its own yet)');
+  if (!manifest[HOME]) console.log('  (the home screen ships inside the entry)');
   if (kb > BUDGET_KB) console.log('  over budget');
 }

@@ -1,6 +1,5 @@
 // Start-up: launch image, consent (Android), server settings and client, then the entry screen.
 import { createApp } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import Shell from './app/Shell.vue';
 import { createNavigator } from './app/navigator';
 import { registry } from './app/routes';
@@ -18,7 +17,7 @@ import './app/style.css';
 
 async function boot() {
   const config = createServerConfig(import.meta.env as ConfigInput, pageOrigin());
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   let platform: Platform;
   let transport: Transport;
   let onNativeReady: ((nav: AppServices['navigator']) => void) | null = null;
@@ -45,7 +44,9 @@ async function boot() {
     readToken: () => platform.storage.get('token'),
     transport,
     ui,
-    toLogin: () => navigator.push(LOGIN_PATH),
+    toLogin: () => {
+      if (navigator.top()?.path !== LOGIN_PATH) navigator.push(LOGIN_PATH);
+    },
   });
   const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config), config };
   const initialTarget = native ? null : targetFromHash(location.hash, registry);
@@ -57,9 +58,24 @@ async function boot() {
       if (!native) bindWebHistory(navigator, registry);
       onNativeReady?.(navigator);
     },
-    onRendered: () => hideLaunch(),
+    onRendered: () => {
+      hideLaunch();
+      // the toast and dialog drawing, fetched once the first screen has been painted
+      requestAnimationFrame(() => setTimeout(() => ui.preload(), 0));
+    },
   });
   app.mount('#app');
+}
+
+/**
+ * Whether the page runs inside the Capacitor shell: its bridge is there before any script (the same test the
+ * Capacitor core makes), so the web build need not load the core to learn it is on the web.
+ */
+function isNativeShell(): boolean {
+  const w = window as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } }; CapacitorCustomPlatform?: { name?: string } };
+  const custom = w.CapacitorCustomPlatform?.name;
+  if (custom) return custom !== 'web';
+  return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
 }
 
 let hideLaunch = () => {

@@ -17,7 +17,7 @@ export function hideSplash() {
   void SplashScreen.hide().catch(() => undefined);
 }
 
-/** Own-bar routes ask for white status-bar text; the rest keep dark icons on white. */
+/** Routes with a red header ask for white status-bar text; the rest keep dark icons on white. */
 export function followStatusText(nav: Navigator) {
   let white: boolean | null = null;
   const apply = () => {

@@ -18,10 +18,10 @@ describe('page registry', () => {
     expect(registry.isTab('pages/bind/bind')).toBe(false);
   });
 
-  it('keeps titles and bar styles, with white status text on own-bar routes only', () => {
+  it('keeps titles and bar styles; white status text only under own red headers', () => {
     expect(registry.find('pages/me/vip/vip')).toMatchObject({ title: '', ownBar: false });
-    expect(registry.find('pages/me/login/login')).toMatchObject({ title: '登录', ownBar: true, statusTextWhite: true });
-    expect(registry.routes.every((r) => r.statusTextWhite === r.ownBar && r.pullDownRefresh === false)).toBe(true);
+    expect(registry.find('pages/me/login/login')).toMatchObject({ title: '登录', ownBar: true });
+    expect(registry.routes.every((r) => r.pullDownRefresh === false && (!r.statusTextWhite || r.ownBar))).toBe(true);
   });
 
   it('lists the tabs in order with the entry first', () => {

@@ -5,7 +5,7 @@ export interface RouteRecord {
   title: string;
   /** true: the screen draws its own bar (or none) and the system bar is hidden */
   ownBar: boolean;
-  /** white status-bar text; set on every own-bar route */
+  /** white status-bar text: only where the screen draws a red header under the status bar */
   statusTextWhite: boolean;
   pullDownRefresh: false;
   isTabBar: boolean;
@@ -108,11 +108,15 @@ const TABLE: ReadonlyArray<readonly [string, string, Bar]> = [
 
 const TAB_PATHS = new Set(TAB_ITEMS.map((t) => t.path));
 
+// The status bar follows the bar actually drawn: dark icons on the white bars (home, category, settings…), white
+// text only over these red headers. A new screen with a red header joins this list.
+const RED_HEADERS = new Set(['pages/me/me', 'pages/me/register/register', 'pages/me/download/download']);
+
 export const ROUTE_RECORDS: readonly RouteRecord[] = TABLE.map(([path, title, bar]) => ({
   path,
   title,
   ownBar: bar === 'own',
-  statusTextWhite: bar === 'own',
+  statusTextWhite: bar === 'own' && RED_HEADERS.has(path),
   pullDownRefresh: false,
   isTabBar: TAB_PATHS.has(path),
   isQuit: TAB_PATHS.has(path),

@@ -1,9 +1,6 @@
-// Loading indicator, toasts and dialogs, one set for the whole app.
-import { allowMultipleToast, closeToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import successIcon from '@/assets/icons/toast-success.svg';
-import warningIcon from '@/assets/icons/toast-warning.svg';
+// Loading indicator, toasts and dialogs, one set for the whole app. Vant's toast and dialog are not part of the
+// start-up code: they load right after the first screen (or at the first use), and what was asked before that
+// is shown then: the loading state as it stands, the latest toast if its time has not run out.
 
 export interface ConfirmOptions {
   title?: string;
@@ -20,60 +17,64 @@ export interface Feedback {
   hideLoading(): void;
   /** a plain toast */
   toast(text: string, duration?: number): void;
-  /** the screen's toast control; the success style may stay longer than its usual 1500 ms */
+  /** the screen's toast control */
   success(text: string, duration?: number): void;
   warning(text: string): void;
   confirm(opts: ConfirmOptions): Promise<boolean>;
 }
 
-export function createVantFeedback(): Feedback {
-  allowMultipleToast(true);
-  let loading: ToastWrapperInstance | null = null;
-  let last: ToastWrapperInstance | null = null;
-  const message = (text: unknown) => (typeof text === 'string' ? text : text == null ? '' : String(text));
-  const replace = (next: ToastWrapperInstance) => {
-    last?.close();
-    last = next;
+type ToastKind = 'toast' | 'success' | 'warning';
+
+export function createVantFeedback(): Feedback & { preload(): void } {
+  let real: Feedback | null = null;
+  let loadingText: string | null = null;
+  let pendingToast: { kind: ToastKind; text: string; duration?: number; at: number } | null = null;
+  let loading: Promise<Feedback> | null = null;
+
+  const load = () =>
+    (loading ??= import('./feedbackVant').then(({ createVantFeedback: make }) => {
+      const f = make();
+      real = f;
+      if (loadingText !== null) f.showLoading(loadingText);
+      const t = pendingToast;
+      pendingToast = null;
+      if (t && Date.now() - t.at < (t.duration ?? 1500)) {
+        if (t.kind === 'warning') f.warning(t.text);
+        else f[t.kind](t.text, t.duration);
+      }
+      return f;
+    }));
+
+  // before the first screen is up, asks wait for preload() (or a second at most), so they do not compete with it
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+  let started = false;
+  const soon = () => {
+    if (started) void load();
+    else fallback ??= setTimeout(() => void load(), 1000);
   };
+  const later = (kind: ToastKind, text: string, duration?: number) => {
+    pendingToast = { kind, text, duration, at: Date.now() };
+    soon();
+  };
+
   return {
+    preload() {
+      started = true;
+      if (fallback) clearTimeout(fallback);
+      void load();
+    },
     showLoading(text) {
-      if (loading) loading.message = text;
-      else loading = showLoadingToast({ message: text, forbidClick: false, duration: 0, className: 'app-loading' });
+      if (real) return real.showLoading(text);
+      loadingText = text;
+      soon();
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      if (real) return real.hideLoading();
+      loadingText = null;
     },
-    toast(text, duration = 1500) {
-      const msg = message(text);
-      if (!msg) return;
-      replace(showToast({ message: msg, duration, className: 'app-toast' }));
-    },
-    success(text, duration = 1500) {
-      const msg = message(text);
-      if (!msg) return;
-      replace(showToast({ message: msg, icon: successIcon, duration, className: 'app-toast app-toast--success' }));
-    },
-    warning(text) {
-      const msg = message(text);
-      if (!msg) return;
-      replace(showToast({ message: msg, icon: warningIcon, duration: 2000, className: 'app-toast app-toast--warning' }));
-    },
-    confirm(opts) {
-      return showConfirmDialog({
-        title: opts.title ?? '提示',
-        message: opts.message,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        showCancelButton: opts.showCancel ?? true,
-        // the accent darkened to 4.5:1 for the button text
-        confirmButtonColor: opts.confirmColor ?? '#C7302E',
-      }).then(
-        () => true,
-        () => false,
-      );
-    },
+    toast: (text, duration) => (real ? real.toast(text, duration) : later('toast', text, duration)),
+    success: (text, duration) => (real ? real.success(text, duration) : later('success', text, duration)),
+    warning: (text) => (real ? real.warning(text) : later('warning', text)),
+    confirm: (opts) => (real ? real.confirm(opts) : load().then((f) => f.confirm(opts))),
   };
 }
-
-export { closeToast };

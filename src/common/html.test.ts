@@ -13,6 +13,29 @@ describe('rich text', () => {
     expect(out).not.toMatch(/script|onclick|onerror|javascript:|iframe/i);
   });
 
+  it('drops class and id, so server markup cannot draw the app\'s own overlays', () => {
+    const out = sanitizeHtml('<p class="van-overlay van-dialog" id="pay-dialog" style="position:fixed;inset:0">请确认支付<span class="van-toast">好</span></p>');
+    expect(out).toContain('请确认支付<span>好</span>');
+    expect(out).not.toMatch(/class|id=|style/);
+  });
+
+  // address as written → what the markup keeps (null: dropped)
+  it.each([
+    ['a backslash path to another host', '/\\evil.example/', null],
+    ['a protocol-relative host', '//evil.example/x', null],
+    ['backslashes after the scheme', 'https:\\\\evil.example/', null],
+    ['a script hidden by a tab', 'java\tscript:alert(1)', null],
+    ['a site path', '/help/1', 'https://shop.example/help/1'],
+    ['a plain relative path', 'help/1', 'https://shop.example/help/1'],
+    ['another site, written out', 'https://other.example/a', 'https://other.example/a'],
+  ])('link: %s', (_label, href, kept) => {
+    const out = sanitizeHtml(`<p><a href="${href}">点</a><img src="${href}"></p>`, 'https://shop.example');
+    const box = document.createElement('div');
+    box.innerHTML = out;
+    expect(box.querySelector('a')?.getAttribute('href') ?? null).toBe(kept);
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(kept);
+  });
+
   it('opens links outside with no opener', () => {
     expect(sanitizeHtml('<p><a href="https://a.example">a</a></p>')).toContain('rel="noopener noreferrer"');
   });

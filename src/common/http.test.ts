@@ -73,9 +73,14 @@ describe('HTTP client', () => {
     expect(toLogin).toHaveBeenCalledOnce();
   });
 
-  it('pushes login once per 401 reply', async () => {
-    const { http, timers } = setup({ replies: [reply({ code: 401, msg: 'x' }), reply({ code: 401, msg: 'x' }), reply({ code: 1, msg: '' })] });
+  it('a burst of 401 replies toasts each but pushes login once; a later 401 pushes it again', async () => {
+    const { http, ui, timers, toLogin } = setup({ replies: Array.from({ length: 4 }, () => reply({ code: 401, msg: 'x' })) });
     await Promise.all([http.post({ url: 'a' }), http.post({ url: 'b' }), http.post({ url: 'c' })]);
+    expect(ui.events.filter((e) => e.startsWith('toast'))).toHaveLength(3);
+    expect(timers).toHaveLength(1);
+    timers[0].fn();
+    expect(toLogin).toHaveBeenCalledOnce();
+    await http.post({ url: 'd' });
     expect(timers).toHaveLength(2);
   });
 

@@ -42,7 +42,7 @@ export interface HttpClientOptions {
   readToken: () => Promise<string | null>;
   transport: Transport;
   ui: LoadingAndToast;
-  /** pushes the login screen */
+  /** pushes the login screen (the caller skips it when the login screen is already on top) */
   toLogin: () => void;
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
@@ -92,6 +92,8 @@ function callerHeaders(header: Record<string, string> | undefined): Record<strin
 
 export function createHttpClient(opts: HttpClientOptions): HttpClient {
   const setTimer = opts.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+  // a burst of 401 replies (a screen opening with several calls) opens the login screen once
+  let loginPending = false;
 
   async function call(method: 'GET' | 'POST', req: HttpRequest): Promise<Envelope> {
     opts.ui.showLoading('加载中');
@@ -116,7 +118,13 @@ export function createHttpClient(opts: HttpClientOptions): HttpClient {
     const body = decodeEnvelope(reply.body);
     if (isUnauthorized(body)) {
       opts.ui.toast(typeof body.msg === 'string' ? body.msg : '');
-      setTimer(opts.toLogin, 1000);
+      if (!loginPending) {
+        loginPending = true;
+        setTimer(() => {
+          loginPending = false;
+          opts.toLogin();
+        }, 1000);
+      }
     }
     return body;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPaymentBridge, PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from './payment';
+import { createPaymentBridge, PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, providerFor } from './payment';
 import { createSandboxPayment } from './platform/sandboxPay';
 import type { PaymentService } from './platform/types';
 
@@ -31,6 +31,27 @@ describe('payment bridge', () => {
     expect(await createPaymentBridge(onlyOne).pay(PAY_ALIPAY, 'x')).toBe(false);
     expect(onlyOne.request).not.toHaveBeenCalled();
     expect(await createPaymentBridge(service()).pay(PAY_BALANCE, 'x')).toBe(false);
+  });
+
+  // what the phone reports → the provider used for WeChat Pay and for Alipay
+  it.each([
+    ['both', ['wxpay', 'alipay'], 'wxpay', 'alipay'],
+    ['both, Alipay listed first', ['alipay', 'wxpay'], 'wxpay', 'alipay'],
+    ['only Alipay', ['alipay'], undefined, 'alipay'],
+    ['only WeChat Pay', ['wxpay'], 'wxpay', undefined],
+    ['unnamed: by position', ['p-1', 'p-2'], 'p-1', 'p-2'],
+    ['unnamed, only one', [''], undefined, undefined],
+    ['none', [], undefined, undefined],
+  ])('providers %s', (_label, list, wechat, alipay) => {
+    expect(providerFor(PAY_WECHAT, list)).toBe(wechat);
+    expect(providerFor(PAY_ALIPAY, list)).toBe(alipay);
+    expect(providerFor(PAY_BALANCE, list)).toBeUndefined();
+  });
+
+  it('a phone with only Alipay never gets a WeChat order', async () => {
+    const s = service(['alipay']);
+    expect(await createPaymentBridge(s).pay(PAY_WECHAT, { prepayid: 'P9' })).toBe(false);
+    expect(s.request).not.toHaveBeenCalled();
   });
 
   it('a failing provider look-up means no provider, not a crash', async () => {

@@ -13,6 +13,25 @@ export interface PaymentBridge {
   pay(method: string, payOrder: unknown): Promise<boolean>;
 }
 
+const NAMES: Record<string, RegExp> = {
+  [PAY_WECHAT]: /wx|wechat|weixin/i,
+  [PAY_ALIPAY]: /ali/i,
+};
+const POSITION: Record<string, number> = { [PAY_WECHAT]: 0, [PAY_ALIPAY]: 1 };
+
+/**
+ * The provider for a pay method: by its name where the platform names them (a phone with only Alipay must not get
+ * a WeChat order), by position (WeChat Pay first, Alipay second) only when no provider has a name we know.
+ */
+export function providerFor(method: string, list: readonly unknown[]): string | undefined {
+  const pattern = NAMES[method];
+  if (!pattern) return undefined;
+  const names = list.map((p) => (typeof p === 'string' ? p : ''));
+  const named = names.some((n) => Object.values(NAMES).some((re) => re.test(n)));
+  if (named) return names.find((n) => pattern.test(n));
+  return names[POSITION[method]] || undefined;
+}
+
 export function createPaymentBridge(service: PaymentService): PaymentBridge {
   let providers: Promise<string[]> | null = null;
   const lookUp = () => {
@@ -23,8 +42,7 @@ export function createPaymentBridge(service: PaymentService): PaymentBridge {
     lookUp: () => void lookUp(),
     async pay(method, payOrder) {
       const list = await (providers ?? lookUp());
-      // WeChat Pay is declared first, Alipay second
-      const provider = method === PAY_WECHAT ? list[0] : method === PAY_ALIPAY ? list[1] : undefined;
+      const provider = providerFor(method, Array.isArray(list) ? list : []);
       if (!provider) return false;
       const orderInfo = method === PAY_ALIPAY ? String(payOrder ?? '') : JSON.stringify(payOrder ?? null);
       const result = await service.request({ provider, orderInfo }).catch(() => ({ ok: false as const, cancelled: false }));

@@ -33,7 +33,8 @@ export interface Nav {
  */
 export interface SubmitGuard {
   readonly busy: boolean;
-  run(fn: () => unknown): void;
+  /** settles when this run ends (at once for a tap that was ignored) */
+  run(fn: () => unknown): Promise<void>;
 }
 
 export interface ScreenContext {
@@ -103,14 +104,17 @@ export function createSubmitGuard(
   let stopListening: (() => void) | null = null;
   const guard = reactive({
     busy: false,
-    run(fn: () => unknown) {
-      if (guard.busy) return;
+    run(fn: () => unknown): Promise<void> {
+      if (guard.busy) return Promise.resolve();
       const mine = ++run;
+      let ended!: () => void;
+      const done = new Promise<void>((r) => (ended = r));
       const release = () => {
         if (mine !== run || !guard.busy) return;
         guard.busy = false;
         stopListening?.();
         stopListening = null;
+        ended();
       };
       guard.busy = true;
       stopListening = failures.listen(release);
@@ -120,9 +124,15 @@ export function createSubmitGuard(
       } catch {
         release();
       }
+      return done;
     },
   });
   return guard;
+}
+
+/** A pause that dies with the screen: after a success the guard stays busy until the screen moves on. */
+export function pause(ctx: Pick<ScreenContext, 'later'>, ms: number): Promise<void> {
+  return new Promise((resolve) => ctx.later(ms, resolve));
 }
 
 /** Wraps the app-wide operations so that late replies and failures never reach a closed screen. */

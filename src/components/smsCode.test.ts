@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, NO_REPLY } from '@/test/harness';
+import { createHarness, HOLD, NO_REPLY } from '@/test/harness';
 import { useSmsCode } from './smsCode';
 
 function setup(phone: string, testPhone = true, reply: Parameters<typeof createHarness>[0] = { replies: { send: { code: 1, msg: '发送成功' } } }) {
@@ -62,13 +62,33 @@ describe('get-code button', () => {
     expect(code.state).toBe('counting');
   });
 
-  it('with no reply stays sending until the screen is left', async () => {
-    const { h, code } = setup('13800138000', true, { replies: { send: NO_REPLY } });
+  it('a held send keeps the button sending until the client time-out, then gives it back for a retry', async () => {
+    const { h, code } = setup('13800138000', true, { replies: { send: HOLD } });
+    void code.tap();
     void code.tap();
     await h.flush();
     expect(code.state).toBe('sending');
     expect(code.text).toBe('60s 重新获取');
+    await h.advance(59999);
+    expect(code.state).toBe('sending');
+    expect(h.sent('send')).toHaveLength(1);
+    await h.advance(1);
+    expect(code.state).toBe('idle');
+    expect(code.text).toBe('获取验证码');
+    void code.tap();
+    await h.flush();
+    expect(h.sent('send')).toHaveLength(2);
+  });
+
+  it('a lost send (no reply) gives the button back at once, silently', async () => {
+    const { h, code } = setup('13800138000', true, { replies: { send: [NO_REPLY, { code: 1, msg: '' }] } });
+    await code.tap();
+    expect(code.state).toBe('idle');
+    expect(code.disabled).toBe(false);
     expect(h.toasts).toEqual([]);
+    await code.tap();
+    expect(h.sent('send')).toHaveLength(2);
+    expect(code.state).toBe('counting');
   });
 
   it('stops counting when its screen closes', async () => {

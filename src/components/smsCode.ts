@@ -18,7 +18,10 @@ const COUNT = 60;
 
 export function useSmsCode(ctx: ScreenContext, opts: SmsCodeOptions) {
   const s = reactive({ state: 'idle' as SmsCodeState, seconds: COUNT });
-  const text = computed(() => (s.state === 'idle' ? '获取验证码' : `${s.seconds}s 重新获取`));
+  // a send that gets no reply gives the button back at the client's time-out, so the user can try again
+  const sending = ctx.submitGuard();
+  const state = computed<SmsCodeState>(() => (s.state === 'sending' && !sending.busy ? 'idle' : s.state));
+  const text = computed(() => (state.value === 'idle' ? '获取验证码' : `${s.seconds}s 重新获取`));
 
   function tick() {
     ctx.later(1000, () => {
@@ -33,7 +36,7 @@ export function useSmsCode(ctx: ScreenContext, opts: SmsCodeOptions) {
   }
 
   async function tap() {
-    if (s.state !== 'idle') return;
+    if (state.value !== 'idle') return;
     s.state = 'sending';
     s.seconds = COUNT;
     const mobile = opts.phone();
@@ -42,22 +45,28 @@ export function useSmsCode(ctx: ScreenContext, opts: SmsCodeOptions) {
       ctx.ui.warning(opts.message ?? '');
       return;
     }
-    const reply = await ctx.api.send({ mobile });
-    if (isOk(reply)) {
-      ctx.ui.success('发送成功');
-      s.state = 'counting';
-      tick();
-    } else {
-      ctx.ui.warning(typeof reply.msg === 'string' ? reply.msg : '');
-      s.state = 'idle';
-    }
+    await sending.run(async () => {
+      const reply = await ctx.api.send({ mobile });
+      // a late reply after the button was given back only counts if nothing newer started
+      if (s.state !== 'sending') return;
+      if (isOk(reply)) {
+        ctx.ui.success('发送成功');
+        s.state = 'counting';
+        tick();
+      } else {
+        ctx.ui.warning(typeof reply.msg === 'string' ? reply.msg : '');
+        s.state = 'idle';
+      }
+    });
+    // given back without a reply: a late one is no longer awaited
+    if (s.state === 'sending' && !sending.busy) s.state = 'idle';
   }
 
   return reactive({
-    state: computed(() => s.state),
+    state,
     seconds: computed(() => s.seconds),
     text,
-    disabled: computed(() => s.state !== 'idle'),
+    disabled: computed(() => state.value !== 'idle'),
     tap,
   });
 }

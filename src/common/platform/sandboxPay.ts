@@ -1,7 +1,6 @@
 // The web build's stand-in for WeChat Pay and Alipay: a cashier sheet, then a word to the server's sandbox.
 import { createApp, h, ref } from 'vue';
 import type { PaymentResult, PaymentService } from './types';
-import CashierSheet from './CashierSheet.vue';
 
 export type PayDecision = 'confirm' | 'cancel';
 
@@ -30,8 +29,10 @@ export function sandboxHook(siteRoot: string): PaymentHook {
 export type Cashier = (provider: string) => Promise<PayDecision>;
 
 export function domCashier(): Cashier {
-  return (provider) =>
-    new Promise((resolve) => {
+  return async (provider) => {
+    // the sheet is fetched when a payment starts, not with the app
+    const { default: CashierSheet } = await import('./CashierSheet.vue');
+    return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.appendChild(host);
       const show = ref(true);
@@ -52,6 +53,7 @@ export function domCashier(): Cashier {
       });
       app.mount(host);
     });
+  };
 }
 
 export function createSandboxPayment(hook: PaymentHook, cashier: Cashier = domCashier()): PaymentService {

@@ -36,7 +36,7 @@ export interface PaymentRequest {
 export type PaymentResult = { ok: true } | { ok: false; cancelled: boolean; message?: string };
 
 export interface PaymentService {
-  /** providers of the phone's payment service: WeChat Pay first, Alipay second */
+  /** providers of the phone's payment service, by name ("wxpay", "alipay"); unnamed ones: WeChat Pay first */
   providers(): Promise<PayProvider[]>;
   request(req: PaymentRequest): Promise<PaymentResult>;
 }

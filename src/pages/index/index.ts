@@ -4,7 +4,6 @@ import { isOk } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecord, asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen } from '@/common/screen';
-import { buildTarget } from '@/common/target';
 import closedBox from '@/assets/store/box-closed.svg';
 
 export interface Banner {
@@ -109,11 +108,11 @@ export default defineScreen((ctx) => {
     onShow: readSettings,
     toSearch: () => ctx.nav.push('pages/search/search'),
     toNotices: () => ctx.nav.push('pages/me/annou/annou'),
-    toCategory: (c: Rec) => ctx.nav.push(buildTarget('pages/info/info', { id: asText(c.id) })),
+    toCategory: (c: Rec) => ctx.nav.push('pages/info/info', { id: asText(c.id) }),
     info(box: Rec) {
       switch (boxLook(box.status).tap) {
         case 'open':
-          ctx.nav.push(buildTarget('pages/bind/bind', { fl: 'mh', mhid: asText(box.id) }));
+          ctx.nav.push('pages/bind/bind', { fl: 'mh', mhid: asText(box.id) });
           break;
         case 'soldOut':
           ctx.ui.toast('该盲盒已售罄');
@@ -123,6 +122,6 @@ export default defineScreen((ctx) => {
           break;
       }
     },
-    toGoods: (g: Rec) => ctx.nav.push(buildTarget('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' })),
+    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
   };
 });

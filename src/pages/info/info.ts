@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen } from '@/common/screen';
-import { buildTarget } from '@/common/target';
 
 export default defineScreen((ctx) => {
   const state = reactive({ listdata: [] as Rec[], page: 1 });
@@ -16,6 +15,6 @@ export default defineScreen((ctx) => {
         if (isOk(r)) state.listdata = asRecords(r.msg);
       });
     },
-    toGoods: (g: Rec) => ctx.nav.push(buildTarget('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' })),
+    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
   };
 });

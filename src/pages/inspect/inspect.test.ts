@@ -35,8 +35,9 @@ describe('payment relay: reading the stored form', () => {
   it.each([
     ['a javascript: action', '<form action="javascript:alert(1)"><input name="a" value="1"></form>'],
     ['a data: action', '<form action="data:text/html,hi"><input name="a" value="1"></form>'],
-    ['a relative action', '<form action="/pay"><input name="a" value="1"></form>'],
     ['no action', '<form method="post"><input name="a" value="1"></form>'],
+    ['a blank action', '<form action="  "><input name="a" value="1"></form>'],
+    ['a relative action leading to another host', '<form action="/\\evil.example/pay"><input name="a" value="1"></form>'],
     ['no form at all', '<p>支付</p><script>alert(1)</script>'],
     ['an empty text', ''],
     ['nothing stored', null],
@@ -82,6 +83,16 @@ describe('payment relay: reading the stored form', () => {
   });
 });
 
+describe('payment relay: where the form goes', () => {
+  it.each([
+    ['an absolute action', 'https://pay.example/go?x=1', 'https://pay.example/go?x=1'],
+    ['a site path', '/api/pay/submit', 'https://shop.example/api/pay/submit'],
+    ['a path without a slash', 'pay/submit', 'https://shop.example/pay/submit'],
+  ])('%s', (_label, action, resolved) => {
+    expect(readRelayForm(`<form action="${action}"><input name="a" value="1"></form>`, undefined, 'https://shop.example')?.action).toBe(resolved);
+  });
+});
+
 describe('payment relay: the rebuilt form', () => {
   it('should hold hidden fields only, with names and values as data, and no handler', () => {
     const plan: RelayForm = {
@@ -109,7 +120,7 @@ describe('payment relay screen', () => {
     const h = createHarness({ storage: html === undefined ? {} : { html } });
     const vm = relayScreen((plan) => submitted.push(plan))(h.ctx);
     await vm.onLoad();
-    return { h, submitted };
+    return { h, vm, submitted };
   }
 
   it('should submit the rebuilt first form of the stored markup once the screen has drawn', async () => {
@@ -120,12 +131,24 @@ describe('payment relay screen', () => {
     expect(h.requests).toEqual([]);
   });
 
+  it('should send a relative action to the site root', async () => {
+    const { h, vm, submitted } = await open('<form action="/pay/go" method="post"><input name="a" value="1"></form>');
+    await h.advance(0);
+    expect(submitted.map((p) => p.action)).toEqual(['https://shop.example/pay/go']);
+    expect(vm.state.failed).toBe(false);
+  });
+
   it.each([
     ['a javascript: action', '<form action="javascript:alert(1)"></form>'],
+    ['a missing action', '<form method="post"><input name="a" value="1"></form>'],
+    ['no form', '<p>支付</p>'],
     ['no stored markup', undefined],
-  ])('should submit nothing for %s', async (_name, html) => {
-    const { h, submitted } = await open(html);
+  ])('should submit nothing for %s, say so and offer the way back', async (_name, html) => {
+    const { h, vm, submitted } = await open(html);
     await h.advance(100);
     expect(submitted).toEqual([]);
+    expect(vm.state.failed).toBe(true);
+    vm.back();
+    expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
   });
 });

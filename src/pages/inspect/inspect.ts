@@ -1,5 +1,6 @@
 // The payment relay: submits the payment form kept under `html`, rebuilt from its fields only.
-import { safeHttpUrl } from '@/common/config';
+import { reactive } from 'vue';
+import { resolveAddress } from '@/common/html';
 import { defineScreen, type ScreenContext } from '@/common/screen';
 
 export interface RelayForm {
@@ -11,15 +12,28 @@ export interface RelayForm {
 // controls a browser leaves out when a form is submitted by script
 const NOT_SENT = new Set(['submit', 'button', 'reset', 'image', 'file']);
 
+/** The form's action as an http(s) address; a relative one hangs off the site root and must stay on it. */
+function actionOf(raw: string | null, siteRoot: string): string | null {
+  if (!raw?.trim()) return null;
+  let base: URL;
+  try {
+    base = new URL(`${siteRoot.replace(/\/+$/, '')}/`);
+  } catch {
+    base = new URL('http://invalid.invalid/');
+  }
+  return resolveAddress(raw, base);
+}
+
 /**
  * Reads the first form of the stored markup. The markup is parsed into an inert document, so nothing in it
- * runs; only an http(s) action, the method and the fields (inputs, text areas, selects) are kept.
+ * runs; only an http(s) action (a relative one against the site root), the method and the fields (inputs, text
+ * areas, selects) are kept. A form with no action has nowhere to go from inside the app.
  */
-export function readRelayForm(markup: unknown, parser: DOMParser = new DOMParser()): RelayForm | null {
+export function readRelayForm(markup: unknown, parser: DOMParser = new DOMParser(), siteRoot = ''): RelayForm | null {
   if (typeof markup !== 'string' || !markup.trim()) return null;
   const form = parser.parseFromString(markup, 'text/html').querySelector('form');
   if (!form) return null;
-  const action = safeHttpUrl(form.getAttribute('action'));
+  const action = actionOf(form.getAttribute('action'), siteRoot);
   if (!action) return null;
   const method = (form.getAttribute('method') ?? '').trim().toLowerCase() === 'post' ? 'post' : 'get';
   const fields: RelayForm['fields'] = [];
@@ -76,14 +90,22 @@ export function submitRelayForm(plan: RelayForm, doc: Document = document): void
 }
 
 export function relayScreen(submit: (plan: RelayForm) => void = submitRelayForm) {
-  return defineScreen((ctx: ScreenContext) => ({
-    async onLoad() {
-      const plan = readRelayForm(await ctx.storage.get('html'));
-      if (!plan) return;
-      // once the screen has drawn, the browser moves on to the payment page
-      ctx.later(0, () => submit(plan));
-    },
-  }));
+  return defineScreen((ctx: ScreenContext) => {
+    const state = reactive({ failed: false });
+    return {
+      state,
+      async onLoad() {
+        const plan = readRelayForm(await ctx.storage.get('html'), undefined, ctx.config.siteRoot);
+        if (!plan) {
+          state.failed = true;
+          return;
+        }
+        // once the screen has drawn, the browser moves on to the payment page
+        ctx.later(0, () => submit(plan));
+      },
+      back: () => ctx.nav.back(1),
+    };
+  });
 }
 
 export default relayScreen();

@@ -3,7 +3,6 @@ import { computed, reactive } from 'vue';
 import type { AccountSummary } from '@/common/api';
 import { asNumber, asRecord, asText, isRecord, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { buildTarget } from '@/common/target';
 import level1 from '@/assets/me/level-1.svg';
 import level2 from '@/assets/me/level-2.svg';
 import level3 from '@/assets/me/level-3.svg';
@@ -79,7 +78,7 @@ const SERVICES: EntryDef[] = [
 export const BOX_ORDERS = 'pages/me/mh_quanbu/mh_quanbu';
 export const SHOP_ORDERS = 'pages/mendian/sp_qub/sp_qub';
 export const WALLET = 'pages/me/me_wallet/me_wallet';
-export const EARNINGS = buildTarget('pages/me/me_cz/me_cz', { art: 5 });
+export const EARNINGS = 'pages/me/me_cz/me_cz';
 
 /** A summary is held only when the reply brought a record with something in it. */
 const summaryOf = (data: unknown): AccountSummary | null =>
@@ -163,7 +162,7 @@ export default defineScreen((ctx) => {
     toLogin: () => ctx.nav.push('pages/me/login/login'),
     toSetup: () => ctx.nav.push('pages/me/setup/setup'),
     toWallet: () => ctx.nav.push(WALLET),
-    toEarnings: () => ctx.nav.push(EARNINGS),
+    toEarnings: () => ctx.nav.push(EARNINGS, { art: 5 }),
     toInvite: () => ctx.nav.push('pages/me/invite/invite'),
     toBoxOrders,
     toShopOrders,

@@ -4,7 +4,6 @@ import { isOk, type Envelope } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { buildTarget } from '@/common/target';
 import type { Fields } from '@/common/http';
 
 interface Banner {
@@ -103,6 +102,6 @@ export default defineScreen((ctx) => {
     /** the menu's scroll area and one of its entries, for measuring */
     setMenu: (el: unknown) => void (menuEl = el instanceof Element ? el : null),
     setMenuItem: (el: unknown) => void (itemEl = el instanceof Element ? el : null),
-    toGoods: (g: Rec) => ctx.nav.push(buildTarget('pages/bind/bind_info/bind_info', { fl: 'sp', spid: asText(g.id) })),
+    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { fl: 'sp', spid: asText(g.id) }),
   };
 });

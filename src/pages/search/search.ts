@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { asRecords, asText, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { buildTarget } from '@/common/target';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -35,6 +34,6 @@ export default defineScreen((ctx) => {
     imgurl: ctx.config.imgurl,
     search,
     cancel: () => ctx.nav.back(1),
-    toGoods: (g: Rec) => ctx.nav.push(buildTarget('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' })),
+    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
   };
 });

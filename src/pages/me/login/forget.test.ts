@@ -16,7 +16,8 @@ describe('password recovery', () => {
   ])('should refuse %s with its warning and send nothing', async (_what, change, message) => {
     const { vm, h } = await openScreen(forget, { replies: { resetpwd: { code: 1, msg: '' } } });
     Object.assign(vm.state, GOOD, change);
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.requests).toEqual([]);
     expect(h.toasts).toEqual([{ kind: 'warning', text: message }]);
   });
@@ -24,7 +25,8 @@ describe('password recovery', () => {
   it('should send resetpwd and put the login screen in its place 300 ms after success', async () => {
     const { vm, h } = await openScreen(forget, { replies: { resetpwd: { code: 1, msg: '密码重置成功' } } });
     Object.assign(vm.state, GOOD, { code: 'ab12cd' });
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.sent('resetpwd')).toEqual([{ mobile: '13800138000', newpassword: 'ab12cd', code: '123456' }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '修改成功' }]);
     await h.advance(299);
@@ -37,7 +39,8 @@ describe('password recovery', () => {
   it('should show a refusal as a warning and keep the fields', async () => {
     const { vm, h } = await openScreen(forget, { replies: { resetpwd: { code: 0, msg: '验证码已过期，请重新获取' } } });
     Object.assign(vm.state, GOOD);
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '验证码已过期，请重新获取' }]);
     expect(vm.state).toMatchObject(GOOD);
     await h.advance(1000);
@@ -48,7 +51,8 @@ describe('password recovery', () => {
     const { vm, h } = await openScreen(forget, { replies: { send: { code: 1, msg: '' } } });
     vm.state.phone = '1380013800';
     await vm.sms.tap();
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.requests).toEqual([]);
     expect(h.toasts.map((t) => t.text)).toEqual(['请输入正确的手机号', '请输入正确手机号']);
   });

@@ -2,13 +2,14 @@
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 import { useSmsCode } from '@/components/smsCode';
 
 export default defineScreen((ctx) => {
   const state = reactive({ phone: '', ycode: '', code: '', visible: false });
   // the get-code test words its message differently from the submit test below
   const sms = useSmsCode(ctx, { phone: () => state.phone, testPhone: true, message: '请输入正确的手机号' });
+  const sending = ctx.submitGuard();
 
   function firstProblem(): string | null {
     if (state.phone.length !== 11) return '请输入正确手机号';
@@ -23,18 +24,22 @@ export default defineScreen((ctx) => {
       ctx.ui.warning(problem);
       return;
     }
-    const reply = await ctx.api.resetpwd({ mobile: state.phone, newpassword: state.code, code: state.ycode });
-    if (!isOk(reply)) {
-      ctx.ui.warning(msgOf(reply));
-      return;
-    }
-    ctx.ui.success('修改成功');
-    ctx.later(300, () => ctx.nav.replace('pages/me/login/login'));
+    await sending.run(async () => {
+      const reply = await ctx.api.resetpwd({ mobile: state.phone, newpassword: state.code, code: state.ycode });
+      if (!isOk(reply)) {
+        ctx.ui.warning(msgOf(reply));
+        return;
+      }
+      ctx.ui.success('修改成功');
+      await pause(ctx, 300);
+      ctx.nav.replace('pages/me/login/login');
+    });
   }
 
   return {
     state,
     sms,
+    sending,
     denglu,
     /** masked the field takes any characters, shown it takes digits only; the label tells which */
     get passwordLabel() {

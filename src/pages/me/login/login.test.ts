@@ -9,10 +9,12 @@ describe('login screen', () => {
     const { vm, h } = await openScreen(login, { replies: { login: OK } });
     vm.state.phone = '13800138000';
     vm.state.mima = '123456';
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     vm.state.agreed = true;
     vm.state.agreed = false;
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.requests).toEqual([]);
     expect(h.toasts).toEqual([
       { kind: 'warning', text: '请阅读协议' },
@@ -23,10 +25,12 @@ describe('login screen', () => {
   it('should send the fields as typed, even empty ones, and show the refusal with the fields kept', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: { code: 0, msg: '请输入手机号和密码' } } });
     vm.state.agreed = true;
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     vm.state.phone = '1380013';
     vm.state.mima = 'ab';
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.sent('login')).toEqual([
       { account: '', password: '' },
       { account: '1380013', password: 'ab' },
@@ -43,7 +47,8 @@ describe('login screen', () => {
     vm.state.phone = '13800138000';
     vm.state.mima = '123456';
     vm.state.agreed = true;
-    await vm.denglu();
+    void vm.denglu();
+    await h.flush();
     expect(h.toasts).toEqual([{ kind: 'success', text: '登录成功' }]);
     expect(h.stored('token')).toBe('tok-new');
     await h.advance(499);

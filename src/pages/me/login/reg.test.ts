@@ -14,7 +14,8 @@ describe('in-app registration', () => {
   it('should warn 请阅读协议 and send nothing without the agreement', async () => {
     const { vm, h } = await openScreen(reg, { replies: { register: { code: 1, msg: '' } } });
     vm.state.phone = '13700002000';
-    await vm.zhuce();
+    void vm.zhuce();
+    await h.flush();
     expect(h.requests).toEqual([]);
     expect(h.toasts).toEqual([{ kind: 'warning', text: '请阅读协议' }]);
   });
@@ -22,7 +23,8 @@ describe('in-app registration', () => {
   it('should send all four fields untested and show a refusal as a warning', async () => {
     const { vm, h } = await openScreen(reg, { replies: { register: { code: 0, msg: '验证码错误' } } });
     Object.assign(vm.state, { phone: '137', ycode: '12', code: 'abc', phones: 'X9', agreed: true });
-    await vm.zhuce();
+    void vm.zhuce();
+    await h.flush();
     expect(h.sent('register')).toEqual([{ mobile: '137', password: 'abc', code: '12', invite_code: 'X9' }]);
     expect(h.toasts).toEqual([{ kind: 'warning', text: '验证码错误' }]);
     await h.advance(1000);
@@ -32,7 +34,8 @@ describe('in-app registration', () => {
   it('should put the login screen in its place 500 ms after success, storing no token', async () => {
     const { vm, h } = await openScreen(reg, { replies: { register: { code: 1, msg: '注册成功' } }, query: { cid: 'VTL001' } });
     Object.assign(vm.state, { phone: '13700002000', ycode: '123456', code: '654321', agreed: true });
-    await vm.zhuce();
+    void vm.zhuce();
+    await h.flush();
     expect(h.sent('register')[0].invite_code).toBe('VTL001');
     expect(h.toasts).toEqual([{ kind: 'success', text: '注册成功' }]);
     await h.advance(499);

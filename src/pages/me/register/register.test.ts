@@ -21,7 +21,8 @@ describe('invitation landing form', () => {
     ])('should refuse %s with a plain toast and send nothing', async (_what, change, message) => {
       const { vm, h } = await openScreen(register, { replies: { register: { code: 1, msg: '' } } });
       Object.assign(vm.state, GOOD, change);
-      await vm.zhuce();
+      void vm.zhuce();
+      await h.flush();
       expect(h.requests).toEqual([]);
       expect(h.toasts).toEqual([{ kind: 'toast', text: message }]);
     });
@@ -29,7 +30,8 @@ describe('invitation landing form', () => {
     it('should send the referrer from the link and push the download page 500 ms after success', async () => {
       const { vm, h } = await openScreen(register, { replies: { register: { code: 1, msg: '注册成功' } }, query: { cid: 'VTL001' } });
       Object.assign(vm.state, GOOD);
-      await vm.zhuce();
+      void vm.zhuce();
+      await h.flush();
       expect(h.sent('register')).toEqual([{ mobile: '13700003000', code: '123456', password: '654321', invite_code: 'VTL001' }]);
       expect(h.toasts).toEqual([{ kind: 'toast', text: '注册成功' }]);
       await h.advance(499);
@@ -42,7 +44,8 @@ describe('invitation landing form', () => {
     it('should show a refusal as a plain toast and stay', async () => {
       const { vm, h } = await openScreen(register, { replies: { register: { code: 0, msg: '推荐人ID不存在' } } });
       Object.assign(vm.state, GOOD);
-      await vm.zhuce();
+      void vm.zhuce();
+      await h.flush();
       expect(h.toasts).toEqual([{ kind: 'toast', text: '推荐人ID不存在' }]);
       await h.advance(1000);
       expect(h.nav).toEqual([]);
@@ -53,7 +56,8 @@ describe('invitation landing form', () => {
     it('should refuse a 10-digit phone with a plain toast and send nothing', async () => {
       const { vm, h } = await openScreen(register, { replies: { send: { code: 1, msg: '' } } });
       vm.state.mobile = '1370000300';
-      await vm.getCode();
+      void vm.getCode();
+      await h.flush();
       expect(h.requests).toEqual([]);
       expect(h.loading).toEqual([]);
       expect(h.toasts).toEqual([{ kind: 'toast', text: '手机号码有误' }]);
@@ -65,17 +69,22 @@ describe('invitation landing form', () => {
       const asking = vm.getCode();
       expect(h.loading).toEqual(['正在发送验证码']);
       await h.answer('send', { code: 1, msg: '发送成功' });
-      await asking;
+      // a second tap while the countdown has not started yet sends nothing
+      void vm.getCode();
+      await h.flush();
       expect(h.sent('send')).toEqual([{ mobile: GOOD.mobile }]);
       await h.advance(999);
       expect(vm.state.codeText).toBe('获取验证码');
       await h.advance(1);
+      await asking;
       expect(h.loading).toEqual(['正在发送验证码', '(hide)']);
       expect(vm.state.codeText).toBe('60s 重新获取');
       await h.advance(1000);
       expect(vm.state.codeText).toBe('59s 重新获取');
 
-      await vm.getCode();
+      void vm.getCode();
+
+      await h.flush();
       expect(h.sent('send')).toHaveLength(1);
       expect(h.toasts).toEqual([{ kind: 'toast', text: '倒计时结束后再发送' }]);
     });
@@ -83,7 +92,8 @@ describe('invitation landing form', () => {
     it('should count down to 1 and then allow a new request', async () => {
       const { vm, h } = await openScreen(register, { replies: { send: { code: 1, msg: '' } } });
       vm.state.mobile = GOOD.mobile;
-      await vm.getCode();
+      void vm.getCode();
+      await h.flush();
       await h.advance(1000);
       const seen: string[] = [];
       for (let i = 0; i < 60; i++) {
@@ -93,14 +103,16 @@ describe('invitation landing form', () => {
       expect(seen[0]).toBe('59s 重新获取');
       expect(seen[58]).toBe('1s 重新获取');
       expect(seen[59]).toBe('获取验证码');
-      await vm.getCode();
+      void vm.getCode();
+      await h.flush();
       expect(h.sent('send')).toHaveLength(2);
     });
 
     it('should show a refused send as a plain toast and not start counting', async () => {
       const { vm, h } = await openScreen(register, { replies: { send: { code: 0, msg: '发送过于频繁，请稍后再试' } } });
       vm.state.mobile = GOOD.mobile;
-      await vm.getCode();
+      void vm.getCode();
+      await h.flush();
       await h.advance(2000);
       expect(h.toasts).toEqual([{ kind: 'toast', text: '发送过于频繁，请稍后再试' }]);
       expect(vm.state.codeText).toBe('获取验证码');

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { msgOf } from '@/common/read';
-import { defineScreen, type ScreenContext } from '@/common/screen';
+import { defineScreen, pause, type ScreenContext } from '@/common/screen';
 
 export const DOWNLOAD = 'pages/me/download/download';
 const COUNT = 60;
@@ -39,6 +39,8 @@ export function createCountdown(ctx: ScreenContext, onText: (text: string) => vo
 export default defineScreen((ctx) => {
   const state = reactive({ mobile: '', code: '', code1: '', code2: '', codeText: '' });
   const countdown = createCountdown(ctx, (text) => (state.codeText = text));
+  const codeSending = ctx.submitGuard();
+  const sending = ctx.submitGuard();
 
   function onLoad(query: Record<string, string>) {
     state.code2 = query.cid ?? '';
@@ -53,13 +55,15 @@ export default defineScreen((ctx) => {
       ctx.ui.toast('倒计时结束后再发送');
       return;
     }
-    ctx.ui.showLoading('正在发送验证码');
-    const reply = await ctx.api.send({ mobile: state.mobile });
-    if (!isOk(reply)) {
-      ctx.ui.toast(msgOf(reply));
-      return;
-    }
-    ctx.later(1000, () => {
+    // one request per tap sequence: also in the second between the reply and the countdown
+    await codeSending.run(async () => {
+      ctx.ui.showLoading('正在发送验证码');
+      const reply = await ctx.api.send({ mobile: state.mobile });
+      if (!isOk(reply)) {
+        ctx.ui.toast(msgOf(reply));
+        return;
+      }
+      await pause(ctx, 1000);
       ctx.ui.hideLoading();
       countdown.start();
     });
@@ -78,19 +82,22 @@ export default defineScreen((ctx) => {
       ctx.ui.toast(problem);
       return;
     }
-    const reply = await ctx.api.register({
-      mobile: state.mobile,
-      code: state.code,
-      password: state.code1,
-      invite_code: state.code2,
+    await sending.run(async () => {
+      const reply = await ctx.api.register({
+        mobile: state.mobile,
+        code: state.code,
+        password: state.code1,
+        invite_code: state.code2,
+      });
+      if (!isOk(reply)) {
+        ctx.ui.toast(msgOf(reply));
+        return;
+      }
+      ctx.ui.toast('注册成功');
+      await pause(ctx, 500);
+      ctx.nav.push(DOWNLOAD);
     });
-    if (!isOk(reply)) {
-      ctx.ui.toast(msgOf(reply));
-      return;
-    }
-    ctx.ui.toast('注册成功');
-    ctx.later(500, () => ctx.nav.push(DOWNLOAD));
   }
 
-  return { state, onLoad, getCode, zhuce, toDownload: () => ctx.nav.push(DOWNLOAD) };
+  return { state, codeSending, sending, onLoad, getCode, zhuce, toDownload: () => ctx.nav.push(DOWNLOAD) };
 });

@@ -16,7 +16,8 @@ describe('settings: avatar', () => {
     expect(vm.view.avatar).toBe('https://shop.example/uploads/old.png');
     vm.openSheet();
     expect(vm.state.sheet).toBe(true);
-    await vm.changeAvatar();
+    void vm.changeAvatar();
+    await h.flush();
     expect(vm.state.sheet).toBe(false);
     expect(h.uploads).toEqual([{ name: 'me.png', size: 4 }]);
     expect(h.sent('profile')).toEqual([{ avatar: UPLOADED }]);
@@ -34,7 +35,8 @@ describe('settings: avatar', () => {
     ['401', { code: 401, msg: '请先登录' }, '请先登录'],
   ])('should count %s as a failure: plain toast of msg, the screen stays', async (_name, reply, text) => {
     const { vm, h } = await open({ replies: { profile: reply as Envelope } });
-    await vm.changeAvatar();
+    void vm.changeAvatar();
+    await h.flush();
     expect(h.toasts).toEqual([{ kind: 'toast', text, duration: undefined }]);
     expect(vm.view.avatar).toBe('https://shop.example/uploads/old.png');
     await h.advance(2000);
@@ -46,7 +48,8 @@ describe('settings: avatar', () => {
     ['the upload fails', { uploadUrl: null }, 1],
   ])('should show nothing and send no profile when %s', async (_name, opts, uploads) => {
     const { vm, h } = await open({ ...opts, replies: { profile: { code: 1, msg: '' } } });
-    await vm.changeAvatar();
+    void vm.changeAvatar();
+    await h.flush();
     expect(h.uploads).toHaveLength(uploads);
     expect(h.sent('profile')).toEqual([]);
     expect(h.toasts).toEqual([]);
@@ -62,7 +65,8 @@ describe('settings: logging out and cancelling the account', () => {
 
   it.each(leave)('%s: should remove the token and push the login screen one second later', async (_label, op, text) => {
     const { vm, h } = await open({ replies: { [op]: { code: 1, msg: '' } } });
-    await (op === 'logout' ? vm.logout() : vm.cancelAccount());
+    void (op === 'logout' ? vm.logout() : vm.cancelAccount());
+    await h.flush();
     expect(h.sent(op)).toEqual([{}]);
     expect(h.toasts).toEqual([{ kind: 'toast', text, duration: 1000 }]);
     expect(h.stored('token')).toBeNull();
@@ -84,7 +88,8 @@ describe('settings: logging out and cancelling the account', () => {
 
   it('should ask "是否注销此账号？" first and send nothing when the dialog is cancelled', async () => {
     const { vm, h } = await open({ confirm: false, replies: { cancellation: { code: 1, msg: '' } } });
-    await vm.cancelAccount();
+    void vm.cancelAccount();
+    await h.flush();
     expect(h.dialogs).toEqual([{ message: '是否注销此账号？' }]);
     expect(h.sent('cancellation')).toEqual([]);
     expect(h.stored('token')).toBe('tok');

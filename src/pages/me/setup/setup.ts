@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { isOk, type AccountSummary } from '@/common/api';
 import { asText, isRecord, msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 
 export const LOGIN = 'pages/me/login/login';
 
@@ -13,45 +13,58 @@ export default defineScreen((ctx) => {
     sheet: false,
     avart: '',
   });
+  const avatarSaving = ctx.submitGuard();
+  const leaving = ctx.submitGuard();
 
   /** Ends the login state; the login screen opens above this one a second later. */
   async function leave(text: string) {
     ctx.ui.toast(text, 1000);
     await ctx.storage.remove('token');
-    ctx.later(1000, () => ctx.nav.push(LOGIN));
+    await pause(ctx, 1000);
+    ctx.nav.push(LOGIN);
   }
 
-  async function changeAvatar() {
+  function changeAvatar() {
     state.sheet = false;
-    const image = await ctx.platform.chooseImage();
-    if (!image || ctx.closed) return;
-    const url = await ctx.upload(image.blob, image.name);
-    if (!url || ctx.closed) return;
-    const reply = await ctx.api.profile({ avatar: url });
-    // the number 1 only: a text "1" is not a success
-    if (reply.code !== 1) {
-      ctx.ui.toast(msgOf(reply));
-      return;
-    }
-    state.avart = url;
-    ctx.ui.toast('修改成功');
-    ctx.later(500, () => ctx.nav.back(1));
+    return avatarSaving.run(async () => {
+      const image = await ctx.platform.chooseImage();
+      if (!image || ctx.closed) return;
+      const url = await ctx.upload(image.blob, image.name);
+      if (!url || ctx.closed) return;
+      const reply = await ctx.api.profile({ avatar: url });
+      // the number 1 only: a text "1" is not a success
+      if (reply.code !== 1) {
+        ctx.ui.toast(msgOf(reply));
+        return;
+      }
+      state.avart = url;
+      ctx.ui.toast('修改成功');
+      await pause(ctx, 500);
+      ctx.nav.back(1);
+    });
   }
 
   async function cancelAccount() {
+    if (leaving.busy) return;
     const yes = await ctx.ui.confirm({ message: '是否注销此账号？' });
     if (!yes || ctx.closed) return;
-    const reply = await ctx.api.cancellation();
-    if (isOk(reply)) await leave('注销成功');
+    await leaving.run(async () => {
+      const reply = await ctx.api.cancellation();
+      if (isOk(reply)) await leave('注销成功');
+    });
   }
 
-  async function logout() {
-    const reply = await ctx.api.logout();
-    if (isOk(reply)) await leave('退出成功');
+  function logout() {
+    return leaving.run(async () => {
+      const reply = await ctx.api.logout();
+      if (isOk(reply)) await leave('退出成功');
+    });
   }
 
   return {
     state,
+    avatarSaving,
+    leaving,
     onLoad() {
       void ctx.api.accountslist().then((r) => {
         if (isRecord(r.data)) state.date = r.data as AccountSummary;

@@ -28,10 +28,12 @@ describe('real-name verification', () => {
     const { vm, h } = await openScreen(verified, {
       replies: { accountslist: summary({ is_check: 0 }), usercheck: [{ code: 0, msg: '请输入真实姓名' }, { code: 0, msg: '请输入正确的身份证号码' }] },
     });
-    await vm.tijiao();
+    void vm.tijiao();
+    await h.flush();
     vm.state.name = '李四';
     vm.state.card = '123';
-    await vm.tijiao();
+    void vm.tijiao();
+    await h.flush();
     expect(h.sent('usercheck')).toEqual([
       { realname: '', cartno: '' },
       { realname: '李四', cartno: '123' },
@@ -51,7 +53,8 @@ describe('real-name verification', () => {
     });
     vm.state.name = '李四';
     vm.state.card = '11010519491231002X';
-    await vm.tijiao();
+    void vm.tijiao();
+    await h.flush();
     expect(h.toasts).toEqual([{ kind: 'success', text: '认证成功' }]);
     await h.advance(499);
     expect(h.nav).toEqual([]);

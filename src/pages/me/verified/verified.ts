@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { isOk, type AccountSummary } from '@/common/api';
 import { asNumber, asRecord, asText, msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -13,6 +13,7 @@ export default defineScreen((ctx) => {
     date: {} as AccountSummary,
     editable: true,
   });
+  const sending = ctx.submitGuard();
 
   async function onLoad() {
     const reply = await ctx.api.accountslist();
@@ -26,16 +27,19 @@ export default defineScreen((ctx) => {
     }
   }
 
-  async function tijiao() {
-    // the server judges the name and the number
-    const reply = await ctx.api.usercheck({ realname: state.name, cartno: state.card });
-    if (!isOk(reply)) {
-      ctx.ui.warning(msgOf(reply));
-      return;
-    }
-    ctx.ui.success('认证成功');
-    ctx.later(500, () => ctx.nav.back(1));
+  function tijiao() {
+    return sending.run(async () => {
+      // the server judges the name and the number
+      const reply = await ctx.api.usercheck({ realname: state.name, cartno: state.card });
+      if (!isOk(reply)) {
+        ctx.ui.warning(msgOf(reply));
+        return;
+      }
+      ctx.ui.success('认证成功');
+      await pause(ctx, 500);
+      ctx.nav.back(1);
+    });
   }
 
-  return { state, onLoad, tijiao };
+  return { state, sending, onLoad, tijiao };
 });

@@ -1,6 +1,5 @@
 // Phone change, first step: a code sent to the new number; the next step sends both.
 import { reactive } from 'vue';
-import { buildTarget } from '@/common/target';
 import { defineScreen } from '@/common/screen';
 import { useSmsCode } from '@/components/smsCode';
 
@@ -13,7 +12,7 @@ export default defineScreen((ctx) => {
       ctx.ui.toast('请将手机号和验证填写完整！');
       return;
     }
-    ctx.nav.push(buildTarget('pages/me/xiuphone/xiuphone_one/xiuphone_one', { code: state.code }));
+    ctx.nav.push('pages/me/xiuphone/xiuphone_one/xiuphone_one', { code: state.code });
   }
 
   return {

@@ -2,23 +2,27 @@
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 import { useSmsCode } from '@/components/smsCode';
 
 export default defineScreen((ctx) => {
   const state = reactive({ phone: '', ycode: '', code: '', codes: '', visible: false, visibles: false });
   const sms = useSmsCode(ctx, { phone: () => state.phone, testPhone: true, message: '请输入正确的手机号' });
+  const sending = ctx.submitGuard();
 
-  async function denglu() {
-    // the server compares the two passwords
-    const reply = await ctx.api.updatepass({ phone: state.phone, pass: state.code, code: state.ycode, check_pass: state.codes });
-    if (!isOk(reply)) {
-      ctx.ui.warning(msgOf(reply));
-      return;
-    }
-    ctx.ui.success('修改成功');
-    ctx.later(300, () => ctx.nav.replace('pages/me/login/login'));
+  function denglu() {
+    return sending.run(async () => {
+      // the server compares the two passwords
+      const reply = await ctx.api.updatepass({ phone: state.phone, pass: state.code, code: state.ycode, check_pass: state.codes });
+      if (!isOk(reply)) {
+        ctx.ui.warning(msgOf(reply));
+        return;
+      }
+      ctx.ui.success('修改成功');
+      await pause(ctx, 300);
+      ctx.nav.replace('pages/me/login/login');
+    });
   }
 
-  return { state, sms, denglu, back: () => ctx.nav.back(1) };
+  return { state, sms, sending, denglu, back: () => ctx.nav.back(1) };
 });

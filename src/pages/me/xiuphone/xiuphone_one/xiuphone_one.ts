@@ -2,25 +2,29 @@
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 
 export default defineScreen((ctx) => {
   const state = reactive({ phone: '', code: '' });
+  const sending = ctx.submitGuard();
 
   function onLoad(query: Record<string, string>) {
     state.code = query.code ?? '';
   }
 
-  async function xiugai() {
-    const reply = await ctx.api.usermo({ mobile: state.phone, captcha: state.code });
-    if (!isOk(reply)) {
-      ctx.ui.warning(msgOf(reply));
-      return;
-    }
-    ctx.ui.success('修改成功');
-    // back past the first step to the settings screen
-    ctx.later(500, () => ctx.nav.back(2));
+  function xiugai() {
+    return sending.run(async () => {
+      const reply = await ctx.api.usermo({ mobile: state.phone, captcha: state.code });
+      if (!isOk(reply)) {
+        ctx.ui.warning(msgOf(reply));
+        return;
+      }
+      ctx.ui.success('修改成功');
+      // back past the first step to the settings screen
+      await pause(ctx, 500);
+      ctx.nav.back(2);
+    });
   }
 
-  return { state, onLoad, xiugai };
+  return { state, sending, onLoad, xiugai };
 });
