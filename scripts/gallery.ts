@@ -48,7 +48,11 @@ async function main() {
     const q = QUERIES[route.path];
     await page.goto(`${base}/#/${route.path}${q ? `?${q}` : ''}`);
     await page.reload();
-    await page.waitForSelector(`section.page--top[data-route="${route.path}"]`, { timeout: 15000 });
+    // a screen that moves on by itself (a login gate, a replace) is still shot as it ends up
+    const shown = await page
+      .waitForSelector(`section.page--top[data-route="${route.path}"]`, { timeout: 15000 })
+      .then(() => true, () => false);
+    if (!shown) errors.push(`${route.path}: did not stay on top`);
     await page.waitForTimeout(900);
     await page.screenshot({ path: `${out}/${route.path.replace(/^pages\//, '').replace(/\//g, '_')}.png` });
     process.stdout.write('.');
