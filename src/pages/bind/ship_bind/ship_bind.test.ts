@@ -26,7 +26,7 @@ describe('checkout address on load', () => {
     ['none from unreadable hand-over and a refused list', { hm_wm: '{oops' }, 'refused', null, true],
   ] as const)('%s', async (_label, storage, list, chosen, asksList) => {
     const ad_List: ReplyScript = list === 'refused' ? { code: 0, msg: [A] } : { code: 1, msg: [...list] };
-    const { vm, h } = await openScreen(shipBind, { replies: { ad_List, sp_goods: { code: 1, data: GOODS } }, storage: { ...storage }, query: SHOP_QUERY });
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List, sp_goods: { code: 1, msg: '', data: GOODS } }, storage: { ...storage }, query: SHOP_QUERY });
     expect(vm.state.address?.id ?? null).toBe(chosen);
     expect(h.sent('ad_List')).toHaveLength(asksList ? 1 : 0);
     expect(h.stored('hm_wm')).toBeNull();
@@ -54,7 +54,7 @@ describe('checkout address on load', () => {
 
 describe('delivery mode', () => {
   it('loads the box order and 确认发货 ships to the chosen address, then shows the delivery detail 1000 ms later', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
     expect(h.sent('mh_de')).toEqual([{ order_id: '5' }]);
     expect(h.sent('sp_goods')).toEqual([]);
     expect(vm.state.date).toEqual(BOX);
@@ -81,7 +81,7 @@ describe('delivery mode', () => {
 
 describe('shop mode', () => {
   it('adds the rows exactly, whatever their number, and 提交订单 sends address 0 and remark 无 without an address', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
     expect(h.sent('sp_goods')).toEqual([{ cart_ids: '12,15,16' }]);
     expect(vm.state.money).toBe('30');
     vm.tijiao();
@@ -91,7 +91,7 @@ describe('shop mode', () => {
   });
 
   it('shows totals in shortest form and 0 when the goods are refused', async () => {
-    const two = await openScreen(shipBind, { replies: { sp_goods: { code: 1, data: GOODS.slice(0, 2) } }, query: SHOP_QUERY });
+    const two = await openScreen(shipBind, { replies: { sp_goods: { code: 1, msg: '', data: GOODS.slice(0, 2) } }, query: SHOP_QUERY });
     expect(two.vm.state.money).toBe('29.9');
     const refused = await openScreen(shipBind, { replies: { sp_goods: { code: 0, msg: '购物车商品不存在', data: GOODS } }, query: SHOP_QUERY });
     expect([refused.vm.state.money, refused.vm.state.date]).toEqual(['0', null]);
@@ -99,7 +99,7 @@ describe('shop mode', () => {
 
   it('a refused order is a plain toast and opens no panel; closing the panel and submitting again sends a new confirm', async () => {
     const { vm, h } = await openScreen(shipBind, {
-      replies: { ad_List: { code: 1, msg: [def(A)] }, confirm: [{ code: 0, msg: '请先选择收货地址' }, { code: 1, data: { order_sn: 'SP1' } }, { code: 1, data: { order_sn: 'SP2' } }] },
+      replies: { ad_List: { code: 1, msg: [def(A)] }, confirm: [{ code: 0, msg: '请先选择收货地址' }, { code: 1, msg: '', data: { order_sn: 'SP1' } }, { code: 1, msg: '', data: { order_sn: 'SP2' } }] },
       query: SHOP_QUERY,
     });
     vm.tijiao();
@@ -121,12 +121,12 @@ describe('shop mode', () => {
   it.each([
     ['balance paid', '3', { code: 1, msg: '支付成功' }, true, 'yue', [], [{ kind: 'success', text: '购买成功' }], 500],
     ['balance refused', '3', { code: 0, msg: '余额不足，请先充值' }, true, 'yue', [], [{ kind: 'toast', text: '余额不足，请先充值', duration: undefined }], null],
-    ['WeChat Pay paid', '1', { code: 1, data: { pay_url: WX_ORDER } }, true, 'wxapp', [{ method: '1', order: WX_ORDER }], [], 0],
-    ['WeChat Pay cancelled', '1', { code: 1, data: { pay_url: WX_ORDER } }, false, 'wxapp', [{ method: '1', order: WX_ORDER }], [], null],
-    ['Alipay paid', '2', { code: 1, data: { pay_url: 'alipay_sdk=1&sign=x' } }, true, 'aliapp', [{ method: '2', order: 'alipay_sdk=1&sign=x' }], [], 0],
+    ['WeChat Pay paid', '1', { code: 1, msg: '', data: { pay_url: WX_ORDER } }, true, 'wxapp', [{ method: '1', order: WX_ORDER }], [], 0],
+    ['WeChat Pay cancelled', '1', { code: 1, msg: '', data: { pay_url: WX_ORDER } }, false, 'wxapp', [{ method: '1', order: WX_ORDER }], [], null],
+    ['Alipay paid', '2', { code: 1, msg: '', data: { pay_url: 'alipay_sdk=1&sign=x' } }, true, 'aliapp', [{ method: '2', order: 'alipay_sdk=1&sign=x' }], [], 0],
     ['Alipay refused by the server', '2', { code: 0, msg: '订单已支付' }, true, 'aliapp', [], [], null],
   ] as const)('%s', async (_label, method, payReply, payResult, type, pays, toasts, after) => {
-    const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, data: { order_sn: 'SP9' } }, pay: payReply }, payResult, query: SHOP_QUERY });
+    const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, msg: '', data: { order_sn: 'SP9' } }, pay: payReply }, payResult, query: SHOP_QUERY });
     vm.tijiao();
     await h.flush();
     vm.choose(method);
