@@ -307,3 +307,24 @@ describe('address book from the personal centre', () => {
     expect(await topScreen(page).locator('.book__where').innerText()).toBe('天津市天津市和平区');
   });
 });
+
+describe('region data', () => {
+  it('is not part of the start-up download and arrives with the address form', async () => {
+    await loggedIn(j.page);
+    const page = await j.newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => void fetched.push(new URL(r.url()).pathname));
+    await page.goto(`${j.base}/`);
+    await poll(() => route(page)).toBe('pages/index/index');
+    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
+    const regionChunk = (p: string) => /\/assets\/RegionPicker-[^/]+\.js$/.test(p);
+    expect(fetched.filter(regionChunk)).toEqual([]);
+    await page.goto(`${j.base}/#/pages/address/adress_foem/adress_foem?name=add`);
+    await poll(() => route(page)).toBe('pages/address/adress_foem/adress_foem');
+    await topScreen(page).getByRole('button', { name: /所在地区/ }).click();
+    await page.locator('.van-popup:visible .van-picker').waitFor();
+    expect(fetched.filter(regionChunk)).toHaveLength(1);
+    await page.context().close();
+  });
+});

@@ -7,6 +7,7 @@ const HOLD_MS = 600;
 interface State {
   timer: ReturnType<typeof setTimeout> | null;
   fired: boolean;
+  pressing: boolean;
   handler: () => void;
   cleanup: () => void;
 }
@@ -14,7 +15,7 @@ const states = new WeakMap<HTMLElement, State>();
 
 export const vLongPress: Directive<HTMLElement, () => void> = {
   mounted(el, binding) {
-    const s: State = { timer: null, fired: false, handler: binding.value, cleanup: () => undefined };
+    const s: State = { timer: null, fired: false, pressing: false, handler: binding.value, cleanup: () => undefined };
     const cancel = () => {
       if (s.timer) clearTimeout(s.timer);
       s.timer = null;
@@ -28,12 +29,19 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     const down = (e: PointerEvent) => {
       if (e.button !== 0) return;
       s.fired = false;
+      s.pressing = true;
       cancel();
       s.timer = setTimeout(fire, HOLD_MS);
+    };
+    const up = () => {
+      s.pressing = false;
+      cancel();
     };
     const menu = (e: Event) => {
       e.preventDefault();
       fire();
+      // the menu key: no click of this gesture will follow
+      if (!s.pressing) s.fired = false;
     };
     const click = (e: Event) => {
       if (!s.fired) return;
@@ -42,13 +50,13 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       e.preventDefault();
     };
     el.addEventListener('pointerdown', down);
-    for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(ev, cancel);
+    for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(ev, up);
     el.addEventListener('contextmenu', menu);
     el.addEventListener('click', click, true);
     s.cleanup = () => {
       cancel();
       el.removeEventListener('pointerdown', down);
-      for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) el.removeEventListener(ev, cancel);
+      for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) el.removeEventListener(ev, up);
       el.removeEventListener('contextmenu', menu);
       el.removeEventListener('click', click, true);
     };
