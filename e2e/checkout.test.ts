@@ -328,3 +328,29 @@ describe('region data', () => {
     await page.context().close();
   });
 });
+
+describe('shop order detail and receipt', () => {
+  it('shows a paid order as submitted, then receives a shipped one and ends on the personal centre', async () => {
+    const { page } = j;
+    await loggedIn(page);
+    await openAt(page, 'pages/me/me_fh/me_fh?order_id=2&fl=sp');
+    const fh = topScreen(page);
+    await poll(() => fh.innerText()).toContain('订单已提交，等待物流更新');
+    expect(await fh.innerText()).toMatch(/更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+
+    await openAt(page, 'pages/me/me_yfh/me_yfh?id=3&fl=sp');
+    const s = topScreen(page);
+    await poll(() => s.innerText()).toContain('订单正在配送');
+    const order = (await state()).orders.find((o) => o.id === 3)!;
+    expect(await s.innerText()).toContain(`订单编号：${order.order_sn}`);
+    expect(await s.locator('.track__who').innerText()).toMatch(/^\S+\u00a0\u00a0\u00a0\d{11}$/);
+    await s.getByRole('button', { name: /复制物流单号/ }).click();
+    await poll(() => lastToast(page)).toBe('已复制');
+    await settled(page);
+    await j.shot('shop-receipt');
+    await s.getByRole('button', { name: '确认收货' }).click();
+    await poll(() => lastToast(page)).toBe('收货成功');
+    await poll(() => route(page)).toBe('pages/me/me');
+    expect((await state()).orders.find((o) => o.id === 3)!.state).toBe('finish');
+  });
+});
