@@ -1,7 +1,8 @@
 // Checkout, the address book and the delivery screens in a real browser against the sandbox.
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { ROOT, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let token = '';
@@ -52,11 +53,20 @@ async function loggedIn(page: Page) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
 
-/** what the goods detail's "立即购买" does: one unit in the cart, then checkout of that row alone */
+const detailScreen = existsSync(`${ROOT}src/pages/bind/bind_info/bind_info.vue`);
+
+/** "立即购买" on the goods detail: one unit in the cart, then checkout of that row alone */
 async function buyNow(page: Page, goodsId: number) {
-  const reply = await api<{ code: number; data: { id: number } }>('cart.cart/setcart', { goods_id: String(goodsId), number: '1' });
-  expect(reply.code).toBe(1);
-  await openAt(page, `pages/bind/ship_bind/ship_bind?fl=sp&id=${reply.data.id}`);
+  if (detailScreen) {
+    await openAt(page, `pages/bind/bind_info/bind_info?spid=${goodsId}&fl=sp`);
+    await topScreen(page).getByRole('button', { name: '立即购买' }).click();
+    await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
+  } else {
+    // without the detail screen, the same request and move by hand
+    const reply = await api<{ code: number; data: { id: number } }>('cart.cart/setcart', { goods_id: String(goodsId), number: '1' });
+    expect(reply.code).toBe(1);
+    await openAt(page, `pages/bind/ship_bind/ship_bind?fl=sp&id=${reply.data.id}`);
+  }
   const s = topScreen(page);
   await poll(() => s.locator('.ship__item').count()).toBe(1);
   return s;
@@ -229,7 +239,7 @@ describe('delivery of a prize to a new address', () => {
     await openAt(page, `pages/me/js_info/js_info?fl=js&id=${delivery[0].id}`);
     const info = topScreen(page);
     await poll(() => info.innerText()).toContain('订单正在配送');
-    expect(await info.innerText()).toContain('赵六\u00a0\u00a013700137000');
+    await poll(() => info.locator('.track__who').innerText()).toBe('赵六\u00a0\u00a013700137000');
     await info.getByRole('button', { name: /复制快递单号/ }).click();
     await poll(() => lastToast(page)).toBe('已复制');
     await settled(page);
@@ -352,5 +362,85 @@ describe('shop order detail and receipt', () => {
     await poll(() => lastToast(page)).toBe('收货成功');
     await poll(() => route(page)).toBe('pages/me/me');
     expect((await state()).orders.find((o) => o.id === 3)!.state).toBe('finish');
+  });
+});
+
+// the box screen, the prize detail and the hub come with the boxes work
+const boxScreens = ['bind/bind.vue', 'bind/bind_info/bind_info.vue', 'me/mh_quanbu/mh_quanbu.vue'].every((f) => existsSync(`${ROOT}src/pages/${f}`));
+
+describe('the typical request', () => {
+  it.skipIf(!boxScreens)('a box bought, opened, shipped to a new address and received', async () => {
+    const { page } = j;
+    await loggedIn(page);
+    await page.goto(`${j.base}/`);
+    await page.reload();
+    await poll(() => route(page)).toBe('pages/index/index');
+    await topScreen(page).locator('.home-box').first().click();
+    await poll(() => route(page)).toBe('pages/bind/bind');
+    const box = topScreen(page);
+    await box.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' }).getByRole('button', { name: '确定' }).click();
+    await box.getByRole('button', { name: '开启盲盒' }).click();
+    const prize = box.getByRole('dialog', { name: '恭喜您获得' });
+    await prize.getByRole('button', { name: '查看奖品详情' }).click();
+    await poll(() => route(page)).toBe('pages/bind/bind_info/bind_info');
+    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderid'));
+    const detail = topScreen(page);
+    const title = (await detail.locator('.goods__title').innerText()).trim();
+    await detail.getByRole('button', { name: '我要发货' }).click();
+
+    // checkout in delivery mode, with the default address until another is chosen
+    await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
+    let s = topScreen(page);
+    await poll(() => s.locator('.ship__title').innerText()).toBe(title);
+    expect(await s.locator('.ship__address').innerText()).toContain('收货人：');
+    await s.locator('.ship__address').click();
+    await poll(() => route(page)).toBe('pages/address/address');
+    await topScreen(page).getByRole('button', { name: '新增收货地址' }).click();
+    await poll(() => route(page)).toBe('pages/address/adress_info/adress_info');
+    const editor = topScreen(page);
+    await editor.getByPlaceholder('请输入收货人姓名').fill('孙八');
+    await editor.getByPlaceholder('请填写收货人手机号码').fill('13500135000');
+    await editor.getByRole('button', { name: /所在地区/ }).click();
+    await pickRegion(page, ['山西省', '大同市', '云冈区']);
+    await editor.getByPlaceholder('请输入详细地址').fill('御河路 9 号');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await poll(() => route(page)).toBe('pages/address/address');
+    const book = topScreen(page);
+    await book.locator('.book__row', { hasText: '孙八' }).click();
+
+    await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
+    s = topScreen(page);
+    await poll(() => s.locator('.ship__address').innerText()).toContain('收货地址：山西省大同市云冈区');
+    await s.getByRole('button', { name: '确认发货' }).click();
+    await poll(() => lastToast(page)).toBe('确认发货成功');
+    await poll(() => route(page)).toBe('pages/me/me_fh/me_fh');
+    await poll(() => topScreen(page).innerText()).toContain('收货地址：山西省大同市云冈区御河路 9 号');
+    expect(await topScreen(page).innerText()).toContain('订单待发货');
+
+    // the shop ships it; the hub lists it under 待收货 with its logistics, and the receipt is confirmed there
+    expect(await j.control('/__sandbox/ship', { kind: 'box', id: orderId, courier: '顺丰速运', number: 'SF2026122488' })).toEqual({ ok: true });
+    await topScreen(page).getByRole('button', { name: '确认' }).click();
+    await poll(() => route(page)).toBe('pages/me/me');
+    await page.goto(`${j.base}/#/pages/me/mh_quanbu/mh_quanbu`);
+    await poll(() => route(page)).toBe('pages/me/mh_quanbu/mh_quanbu');
+    await topScreen(page).getByRole('tab', { name: '待收货' }).click();
+    const card = topScreen(page).locator('article', { hasText: 'SF2026122488' });
+    await card.getByRole('button', { name: '查看物流' }).click();
+    await poll(() => route(page)).toBe('pages/me/js_info/js_info');
+    const info = topScreen(page);
+    await poll(() => info.innerText()).toContain('快递单号：SF2026122488');
+    await poll(() => info.locator('.track__who').innerText()).toBe('孙八\u00a0\u00a013500135000');
+    await settled(page);
+    await j.shot('typical-logistics');
+    await info.getByRole('button', { name: '返回' }).click();
+    await poll(() => route(page)).toBe('pages/me/mh_quanbu/mh_quanbu');
+    await card.getByRole('button', { name: '确认收货' }).click();
+    await poll(() => lastToast(page)).toBe('收货成功');
+    await poll(() => topScreen(page).locator('article', { hasText: 'SF2026122488' }).count()).toBe(0);
+    const st = await state();
+    expect(st.boxOrders.find((o) => o.id === orderId)!.state).toBe('finish');
+    const added = st.addresses.find((a) => a.realname === '孙八')!;
+    expect(st.deliveries.find((d) => d.orderId === orderId)!.addressId).toBe(added.id);
   });
 });
