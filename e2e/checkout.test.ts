@@ -198,7 +198,7 @@ describe('delivery of a prize to a new address', () => {
     await editor.getByPlaceholder('请输入详细地址').fill('建设路 66 号');
     await editor.getByRole('button', { name: /所在地区/ }).click();
     await pickRegion(page, ['河北省', '唐山市', '路北区']);
-    await poll(() => editor.locator('#adform-region-value').innerText()).toBe('河北省唐山市路北区');
+    await poll(() => editor.locator('.adform__value').innerText()).toBe('河北省唐山市路北区');
     await settled(page);
     await j.shot('address-editor-add');
     await editor.getByRole('button', { name: '保存' }).click();
