@@ -25,6 +25,7 @@ describe('checkout address on load', () => {
     ['the default', {}, [A, def(B), C], 2, true],
     ['the first when none is default', {}, [A, B, C], 1, true],
     ['the first of two defaults', {}, [A, def(B), def(C)], 2, true],
+    ['a default flag sent as text', {}, [A, B, { ...C, is_default: '1' }], 3, true],
     ['none from an empty book', {}, [], null, true],
     ['none from unreadable hand-over and a refused list', { hm_wm: '{oops' }, 'refused', null, true],
   ] as const)('%s', async (_label, storage, list, chosen, asksList) => {
