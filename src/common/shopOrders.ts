@@ -1,6 +1,6 @@
 // The shop order lists (the tabbed screen and the four single-state screens): one engine for fetching a state's
 // list whole, and the card events' moves, the same wherever a card is shown.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { isOk } from './api';
 import { asRecords, asText, msgOf, type Rec } from './read';
 import { newestOnly, type ScreenContext } from './screen';
@@ -37,7 +37,8 @@ export function useShopOrders(ctx: ScreenContext, opts: ShopListOptions) {
 
   function load() {
     void newest(ctx.api.oredr_detail({ status: state.status, page: 1, limit: opts.limit })).then((r) => {
-      if (isOk(r)) state.list = asRecords(r.data);
+      // rows are only drawn, never changed: thousands of them need no deep reactivity
+      if (isOk(r)) state.list = markRaw(asRecords(r.data));
     });
   }
 
