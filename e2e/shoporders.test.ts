@@ -187,11 +187,16 @@ describe('shop orders', () => {
     await poll(() => list.locator('article').count()).toBe(1);
     expect(await page.locator('.van-dialog:visible').count()).toBe(0);
     await poll(async () => (await shopOrder(paid.id))?.state).toBe('finish');
+    await list.getByRole('button', { name: '确认收货' }).click();
+    await list.getByText('暂无订单').waitFor();
+    await snap(page, 'shop-to-receive-empty');
 
     await openAs(page, 'pages/mendian/sp_qub/sp_qub');
     const tabs = topScreen(page);
     await tabs.getByRole('tab', { name: '已完成' }).click();
-    await poll(() => tabs.locator('article').count()).toBe(2);
+    await poll(() => tabs.locator('article').count()).toBe(3);
+    expect(await tabs.getByRole('tab', { name: '已完成' }).getAttribute('aria-selected')).toBe('true');
+    await snap(page, 'shop-tabs-finished');
     await tabs.locator('article').first().locator('button.shop-card__goods').first().click();
     await poll(() => route(page)).toBe('pages/bind/bind_info/bind_info');
   });
