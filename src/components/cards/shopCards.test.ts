@@ -89,4 +89,18 @@ describe('shop order cards', () => {
     }
     expect(buttons(await draw(ShopOrders, { status: 'finish' }))).toEqual([]);
   });
+
+  it.each([
+    { status: 'nopay', pill: '立即支付', event: 'pay' },
+    { status: 'pay', pill: '申请退款', event: 'refund' },
+    { status: 'pay', pill: '查看详情', event: 'detail' },
+    { status: 'receive', pill: '查看物流', event: 'logistics' },
+    { status: 'receive', pill: '确认收货', event: 'receive' },
+    { status: 'refund', pill: '查看详情', event: 'progress' },
+  ])('the $status list raises $event for $pill', async ({ status, pill, event }) => {
+    const w = await draw(ShopOrders, { status });
+    await w.findAll('button.pill').find((b) => b.text() === pill)!.trigger('click');
+    expect(Object.keys(w.emitted())).toContain(event);
+    expect(w.emitted(event)).toEqual([[order]]);
+  });
 });
