@@ -20,8 +20,8 @@ export interface Feedback {
   hideLoading(): void;
   /** a plain toast */
   toast(text: string, duration?: number): void;
-  /** the screen's toast control */
-  success(text: string): void;
+  /** the screen's toast control; the success style may stay longer than its usual 1500 ms */
+  success(text: string, duration?: number): void;
   warning(text: string): void;
   confirm(opts: ConfirmOptions): Promise<boolean>;
 }
@@ -49,10 +49,10 @@ export function createVantFeedback(): Feedback {
       if (!msg) return;
       replace(showToast({ message: msg, duration, className: 'app-toast' }));
     },
-    success(text) {
+    success(text, duration = 1500) {
       const msg = message(text);
       if (!msg) return;
-      replace(showToast({ message: msg, icon: successIcon, duration: 1500, className: 'app-toast app-toast--success' }));
+      replace(showToast({ message: msg, icon: successIcon, duration, className: 'app-toast app-toast--success' }));
     },
     warning(text) {
       const msg = message(text);

@@ -116,7 +116,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     showLoading: (t) => void loading.push(t),
     hideLoading: () => void loading.push('(hide)'),
     toast: (text, duration) => void toasts.push({ kind: 'toast', text: String(text), duration }),
-    success: (text) => void toasts.push({ kind: 'success', text: String(text) }),
+    success: (text, duration) => void toasts.push({ kind: 'success', text: String(text), duration }),
     warning: (text) => void toasts.push({ kind: 'warning', text: String(text) }),
     confirm: async (o) => {
       dialogs.push(o);

@@ -1,0 +1,190 @@
+// Mystery boxes in a real browser against the sandbox: buy, open, consign, sell; open later; receive a shipment.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startJourney, topScreen, type Journey } from './support';
+
+let j: Journey;
+let page: Page;
+beforeAll(async () => {
+  j = await startJourney();
+  await j.control('/__sandbox/reset');
+  const token = await j.demoToken();
+  page = await j.newPage();
+  await page.addInitScript((t) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('token', t);
+  }, token);
+});
+afterAll(async () => {
+  await j?.close();
+});
+
+const route = () => topScreen(page).getAttribute('data-route');
+const query = () => new URL(page.url().replace('#/', '')).searchParams;
+
+async function settle(name?: string) {
+  await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
+  await page.waitForTimeout(400);
+  if (name) await j.shot(name, page);
+}
+
+/** Freezes every running animation at `ms` from its start, for a frame of the opening. */
+async function frameAt(ms: number) {
+  await page.evaluate((t) => {
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = t;
+    }
+  }, ms);
+}
+
+async function openHub() {
+  await page.goto(`${j.base}/#/pages/me/mh_quanbu/mh_quanbu`);
+  await expect.poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
+  return topScreen(page);
+}
+const tab = (name: string) => topScreen(page).getByRole('tab', { name });
+const cardTitled = (title: string) => topScreen(page).locator('article', { hasText: title });
+
+async function buyFromHome() {
+  await page.goto(`${j.base}/`);
+  await expect.poll(route).toBe('pages/index/index');
+  await topScreen(page).locator('.home-box').first().click();
+  await expect.poll(route).toBe('pages/bind/bind');
+  const box = topScreen(page);
+  await box.getByRole('heading', { level: 1 }).filter({ hasText: /\S/ }).waitFor();
+  await box.getByRole('button', { name: '立即购买' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await box.getByRole('button', { name: '开启盲盒' }).waitFor();
+  return box;
+}
+
+describe('mystery boxes', () => {
+  it('buy a box from the home tab, open it, consign the prize and see it sold', async () => {
+    await page.goto(`${j.base}/`);
+    await expect.poll(route).toBe('pages/index/index');
+    await topScreen(page).locator('.home-box').first().click();
+    await expect.poll(route).toBe('pages/bind/bind');
+    const box = topScreen(page);
+    await expect.poll(() => box.locator('.bind-goods__pic').count()).toBeGreaterThan(0);
+    await expect.poll(() => box.locator('.bind-foot__count').innerText()).toMatch(/^今日还可购买\d+次$/);
+    expect(await box.getByText('正在参与盲盒活动').isVisible()).toBe(true);
+    await settle('boxes-bind');
+
+    await box.getByRole('button', { name: '立即购买' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const closed = box.getByRole('button', { name: '开启盲盒' });
+    await closed.waitFor();
+    await settle('boxes-opening-layer');
+
+    await closed.click();
+    const prize = box.getByRole('dialog', { name: '恭喜您获得' });
+    await prize.waitFor();
+    // three frames of the reveal: the lid lifting, the burst, the prize risen
+    for (const [ms, name] of [[220, 'boxes-opening-1'], [420, 'boxes-opening-2'], [640, 'boxes-opening-3']] as const) {
+      await frameAt(ms);
+      await j.shot(name, page);
+    }
+    await frameAt(950);
+    const title = (await prize.locator('.bind-prize__title').innerText()).trim();
+    expect(title).not.toBe('');
+    expect(await prize.getByText('恭喜您获得').isVisible()).toBe(true);
+    await j.shot('boxes-prize', page);
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+
+    await prize.getByRole('button', { name: '查看奖品详情' }).click();
+    await expect.poll(route).toBe('pages/bind/bind_info/bind_info');
+    const orderId = query().get('orderid')!;
+    expect(orderId).toMatch(/^\d+$/);
+    const detail = topScreen(page);
+    await expect.poll(() => detail.locator('.goods__title').innerText()).toBe(title);
+    await settle('boxes-prize-detail');
+    await detail.getByRole('button', { name: '我要寄售' }).click();
+
+    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    const consign = topScreen(page);
+    await expect.poll(() => consign.locator('.consign-order__title').innerText()).toBe(title);
+    await settle('boxes-consign');
+    await consign.getByRole('button', { name: '确认寄售' }).click();
+    await expect.poll(() => page.locator('.app-toast').last().innerText()).toBe('寄售成功');
+    await expect.poll(route, { timeout: 5000 }).toBe('pages/me/me_js/me_js');
+    await expect.poll(() => topScreen(page).locator('.consign-order__line').last().innerText()).toMatch(/^创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await settle('boxes-consigned');
+    await topScreen(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(route).toBe('pages/me/me');
+
+    await openHub();
+    await tab('寄售中').click();
+    await cardTitled(title).first().getByRole('button', { name: '寄售中' }).waitFor();
+    await settle('boxes-hub-consigning');
+
+    expect(await j.control('/__sandbox/consign/complete', { id: Number(orderId) })).toEqual({ ok: true });
+    await tab('已完成').click();
+    await tab('寄售中').click();
+    await expect.poll(() => cardTitled(title).first().locator('.card-line__aside').innerText()).toBe('寄售成功');
+    await tab('已完成').click();
+    await cardTitled(title).first().waitFor();
+    expect(await topScreen(page).locator('article').first().locator('.order-card__state').innerText()).toBe('盲盒寄售完成');
+    await settle('boxes-hub-finished');
+  });
+
+  it('a box closed unopened is opened later from "待开盒"', async () => {
+    const box = await buyFromHome();
+    await box.getByRole('dialog', { name: '开启盲盒' }).getByRole('button', { name: '关闭' }).click();
+    expect(await box.getByRole('button', { name: '开启盲盒' }).count()).toBe(0);
+
+    await openHub();
+    await tab('已开盒').waitFor();
+    await settle('boxes-hub-opened');
+    await tab('待开盒').click();
+    await expect.poll(() => topScreen(page).locator('article').count()).toBeGreaterThan(0);
+    await settle('boxes-hub-toopen');
+    const first = topScreen(page).locator('article').first();
+    const before = await topScreen(page).locator('article').count();
+    await first.getByRole('button', { name: '立即开启' }).click();
+    const layer = topScreen(page).getByRole('dialog');
+    await layer.getByRole('button', { name: '查看详情' }).waitFor();
+    await frameAt(950);
+    await j.shot('boxes-hub-prize', page);
+    const prizeTitle = (await layer.locator('.prize-layer__title').innerText()).trim();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    await layer.getByRole('button', { name: '关闭' }).click();
+    // lands on "已开盒", reloaded, with the prize just opened
+    await expect.poll(() => tab('已开盒').getAttribute('aria-selected')).toBe('true');
+    await cardTitled(prizeTitle).first().waitFor();
+    await tab('待开盒').click();
+    await expect.poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
+  });
+
+  it('after a shipment from the console, receipt is confirmed under "待收货"', async () => {
+    // box order 5 waits for shipping in the seed
+    expect(await j.control('/__sandbox/ship', { kind: 'box', id: 5, courier: '顺丰速运', number: 'SF900100' })).toEqual({ ok: true });
+    await openHub();
+    await tab('待收货').click();
+    const card = topScreen(page).locator('article', { hasText: '快递单号：SF900100' });
+    await card.waitFor();
+    await settle('boxes-hub-receive');
+    const count = await topScreen(page).locator('article').count();
+    await card.getByRole('button', { name: '确认收货' }).click();
+    await expect.poll(() => page.locator('.app-toast').last().innerText()).toBe('收货成功');
+    await expect.poll(() => topScreen(page).locator('article', { hasText: 'SF900100' }).count()).toBe(0);
+    expect(await topScreen(page).locator('article').count()).toBe(count - 1);
+
+    // the single-state lists, each with its own bar
+    for (const [path, title] of [
+      ['pages/me/mh_paid/mh_paid', '已开盒'],
+      ['pages/me/mh_open/mh_open', '待开盒'],
+      ['pages/me/me_djs/me_djs', '待寄售'],
+      ['pages/me/me_dfh/me_dfh', '待发货'],
+    ] as const) {
+      await page.goto(`${j.base}/#/${path}`);
+      await expect.poll(route).toBe(path);
+      await topScreen(page).getByRole('button', { name: `返回 ${title}` }).waitFor();
+      await settle(`boxes-list-${path.split('/')[2]}`);
+    }
+    await page.goto(`${j.base}/#/pages/me/mh_paid/mh_paid`);
+    await expect.poll(() => topScreen(page).locator('.box-list__more').innerText()).toBe('实在没有了');
+  });
+});

@@ -1,0 +1,28 @@
+// The address editor: edits or deletes one address; from a checkout's book it also adds one.
+import { isOk } from '@/common/api';
+import { msgOf } from '@/common/read';
+import { defineScreen } from '@/common/screen';
+import { addressEditor } from '../addressForm';
+
+export default defineScreen((ctx) => {
+  const editor = addressEditor(ctx, { relaysOrderId: true });
+  const deleting = ctx.submitGuard();
+
+  /** offered in `info` mode only: in `add` mode `id` is the checkout's, not an address */
+  function shanchu() {
+    if (editor.adding()) return;
+    deleting.run(async () => {
+      const yes = await ctx.ui.confirm({ title: '提示', message: '确定删除该地址吗？' });
+      if (!yes) return;
+      const reply = await ctx.api.add_del({ id: editor.params.id });
+      if (!isOk(reply)) {
+        ctx.ui.warning(msgOf(reply));
+        return;
+      }
+      ctx.ui.success('删除成功');
+      await new Promise<void>((done) => ctx.later(500, () => (ctx.nav.back(1), done())));
+    });
+  }
+
+  return { ...editor, deleting, shanchu, back: () => ctx.nav.back(1) };
+});

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { HOLD, NO_REPLY, openScreen, type ReplyScript } from '@/test/harness';
+import type { OpName } from '@/common/api';
+import shipBind from './ship_bind';
+
+const A = { id: 1, realname: '张三', mobile: '13800138000', address: '浙江省杭州市西湖区', number: '文三路 1 号', is_default: 0 };
+const B = { ...A, id: 2, realname: '李四' };
+const C = { ...A, id: 3, realname: '王五' };
+const def = (a: typeof A) => ({ ...a, is_default: 1 });
+const BOX = { order_sn: 'MH001', price: '59.00', addtime: '2026-12-24 10:00:00', goods: { thumb: '/art/goods/tea.svg', title: '龙井' } };
+const GOODS = [
+  { id: 12, thumb: '/a.svg', title: '茶', price: '19.90' },
+  { id: 15, thumb: '/b.svg', title: '杯', price: '10.00' },
+  { id: 16, thumb: '/c.svg', title: '壶', price: '0.1' },
+];
+const SHOP_QUERY = { id: '12,15,16', fl: 'sp' };
+const BOX_QUERY = { id: '33', order_id: '5', fl: 'mh' };
+
+describe('checkout address on load', () => {
+  it.each([
+    ['the handed-over record wins over the default', { hm_wm: JSON.stringify(B) }, [def(A), B], 2, false],
+    ['the default', {}, [A, def(B), C], 2, true],
+    ['the first when none is default', {}, [A, B, C], 1, true],
+    ['the first of two defaults', {}, [A, def(B), def(C)], 2, true],
+    ['none from an empty book', {}, [], null, true],
+    ['none from unreadable hand-over and a refused list', { hm_wm: '{oops' }, 'refused', null, true],
+  ] as const)('%s', async (_label, storage, list, chosen, asksList) => {
+    const ad_List: ReplyScript = list === 'refused' ? { code: 0, msg: [A] } : { code: 1, msg: [...list] };
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List, sp_goods: { code: 1, msg: '', data: GOODS } }, storage: { ...storage }, query: SHOP_QUERY });
+    expect(vm.state.address?.id ?? null).toBe(chosen);
+    expect(h.sent('ad_List')).toHaveLength(asksList ? 1 : 0);
+    expect(h.stored('hm_wm')).toBeNull();
+  });
+
+  it('a second checkout opened later chooses the default again', async () => {
+    const replies = { ad_List: { code: 1, msg: [def(A), B] } };
+    const first = await openScreen(shipBind, { replies, storage: { hm_wm: JSON.stringify(B) }, query: BOX_QUERY });
+    expect(first.vm.state.address?.id).toBe(2);
+    const second = await openScreen(shipBind, { replies, storage: {}, query: BOX_QUERY });
+    expect(second.vm.state.address?.id).toBe(1);
+  });
+
+  it('the address block opens the book with the parameters as received', async () => {
+    const box = await openScreen(shipBind, { query: BOX_QUERY });
+    box.vm.chooseAddressInBook();
+    const shop = await openScreen(shipBind, { query: SHOP_QUERY });
+    shop.vm.chooseAddressInBook();
+    expect([...box.h.nav, ...shop.h.nav]).toEqual([
+      { move: 'push', target: 'pages/address/address?id=33&order_id=5&fl=mh' },
+      { move: 'push', target: 'pages/address/address?id=12%2C15%2C16&fl=sp' },
+    ]);
+  });
+});
+
+describe('delivery mode', () => {
+  it('loads the box order and 确认发货 ships to the chosen address, then shows the delivery detail 1000 ms later', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
+    expect(h.sent('mh_de')).toEqual([{ order_id: '5' }]);
+    expect(h.sent('sp_goods')).toEqual([]);
+    expect(vm.state.date).toEqual(BOX);
+    vm.queren();
+    await h.flush();
+    expect(h.sent('mh_oper')).toEqual([{ order_id: '5', type: 1, address_id: '1' }]);
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '确认发货成功', duration: undefined }]);
+    await h.advance(999);
+    expect(h.nav).toEqual([]);
+    await h.advance(1);
+    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/me_fh/me_fh?order_id=5' }]);
+  });
+
+  it('without an address it still asks, and the refusal is a plain toast; the screen stays', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, mh_oper: { code: 0, msg: '请选择收货地址' } }, query: BOX_QUERY });
+    vm.queren();
+    await h.flush();
+    await h.advance(2000);
+    expect(h.sent('mh_oper')).toEqual([{ order_id: '5', type: 1 }]);
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '请选择收货地址', duration: undefined }]);
+    expect(h.nav).toEqual([]);
+  });
+});
+
+describe('shop mode', () => {
+  it('adds the rows exactly, whatever their number, and 提交订单 sends address 0 and remark 无 without an address', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
+    expect(h.sent('sp_goods')).toEqual([{ cart_ids: '12,15,16' }]);
+    expect(vm.state.money).toBe('30');
+    vm.tijiao();
+    await h.flush();
+    expect(h.sent('confirm')).toEqual([{ cart_ids: '12,15,16', address_id: 0, remark: '无' }]);
+    expect([vm.state.order_sn, vm.state.shows, h.lookUps]).toEqual(['SP1', true, 1]);
+  });
+
+  it('shows totals in shortest form and 0 when the goods are refused', async () => {
+    const two = await openScreen(shipBind, { replies: { sp_goods: { code: 1, msg: '', data: GOODS.slice(0, 2) } }, query: SHOP_QUERY });
+    expect(two.vm.state.money).toBe('29.9');
+    const refused = await openScreen(shipBind, { replies: { sp_goods: { code: 0, msg: '购物车商品不存在', data: GOODS } }, query: SHOP_QUERY });
+    expect([refused.vm.state.money, refused.vm.state.date]).toEqual(['0', null]);
+  });
+
+  it('a refused order is a plain toast and opens no panel; closing the panel and submitting again sends a new confirm', async () => {
+    const { vm, h } = await openScreen(shipBind, {
+      replies: { ad_List: { code: 1, msg: [def(A)] }, confirm: [{ code: 0, msg: '请先选择收货地址' }, { code: 1, msg: '', data: { order_sn: 'SP1' } }, { code: 1, msg: '', data: { order_sn: 'SP2' } }] },
+      query: SHOP_QUERY,
+    });
+    vm.tijiao();
+    await h.flush();
+    expect([vm.state.shows, h.toasts]).toEqual([false, [{ kind: 'toast', text: '请先选择收货地址', duration: undefined }]]);
+    vm.tijiao();
+    await h.flush();
+    vm.choose('3');
+    vm.closePanel();
+    vm.tijiao();
+    await h.flush();
+    expect(h.sent('confirm')).toHaveLength(3);
+    expect(h.sent('confirm')[2]).toEqual({ cart_ids: '12,15,16', address_id: '1', remark: '无' });
+    expect([vm.state.order_sn, vm.state.art, vm.state.shows]).toEqual(['SP2', '3', true]);
+  });
+
+  // method, pay reply, platform result → what is sent to the platform, toasts, where the screen goes
+  const WX_ORDER = { appid: 'wx', prepayid: 'p1' };
+  it.each([
+    ['balance paid', '3', { code: 1, msg: '支付成功' }, true, 'yue', [], [{ kind: 'success', text: '购买成功' }], 500],
+    ['balance refused', '3', { code: 0, msg: '余额不足，请先充值' }, true, 'yue', [], [{ kind: 'toast', text: '余额不足，请先充值', duration: undefined }], null],
+    ['WeChat Pay paid', '1', { code: 1, msg: '', data: { pay_url: WX_ORDER } }, true, 'wxapp', [{ method: '1', order: WX_ORDER }], [], 0],
+    ['WeChat Pay cancelled', '1', { code: 1, msg: '', data: { pay_url: WX_ORDER } }, false, 'wxapp', [{ method: '1', order: WX_ORDER }], [], null],
+    ['Alipay paid', '2', { code: 1, msg: '', data: { pay_url: 'alipay_sdk=1&sign=x' } }, true, 'aliapp', [{ method: '2', order: 'alipay_sdk=1&sign=x' }], [], 0],
+    ['Alipay refused by the server', '2', { code: 0, msg: '订单已支付' }, true, 'aliapp', [], [], null],
+  ] as const)('%s', async (_label, method, payReply, payResult, type, pays, toasts, after) => {
+    const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, msg: '', data: { order_sn: 'SP9' } }, pay: payReply }, payResult, query: SHOP_QUERY });
+    vm.tijiao();
+    await h.flush();
+    vm.choose(method);
+    vm.zhifu();
+    await h.flush();
+    expect(h.sent('pay')).toEqual([{ order_sn: 'SP9', type }]);
+    expect(h.pays).toEqual(pays);
+    expect(h.toasts).toEqual(toasts);
+    if (after === null) {
+      await h.advance(2000);
+      expect(h.nav).toEqual([]);
+      expect(vm.state.shows).toBe(true);
+      expect(vm.paying.busy).toBe(false);
+    } else {
+      if (after > 0) {
+        await h.advance(after - 1);
+        expect(h.nav).toEqual([]);
+        await h.advance(1);
+      }
+      expect(h.nav).toEqual([{ move: 'replace', target: 'pages/mendian/sp_dfh/sp_dfh' }]);
+    }
+  });
+});
+
+describe('one request per tap', () => {
+  it.each([
+    ['确认发货', 'mh_oper', BOX_QUERY, (vm: ReturnType<typeof shipBind>) => vm.queren()],
+    ['提交订单', 'confirm', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.tijiao()],
+    ['确定支付', 'pay', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.zhifu()],
+  ] as const)('%s', async (_label, op: OpName, query, tap) => {
+    const { vm, h } = await openScreen(shipBind, { replies: { [op]: [HOLD, NO_REPLY] }, query: { ...query } });
+    tap(vm);
+    tap(vm);
+    expect(h.sent(op)).toHaveLength(1);
+    await h.answer(op, { code: 0, msg: '稍后再试' });
+    tap(vm);
+    await h.flush();
+    tap(vm);
+    await h.flush();
+    expect(h.sent(op)).toHaveLength(3);
+  });
+
+  it('stays locked after a delivery succeeds, until the screen has moved on', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { mh_oper: { code: 1, msg: '' } }, query: BOX_QUERY });
+    vm.queren();
+    await h.flush();
+    vm.queren();
+    await h.advance(1000);
+    expect(h.sent('mh_oper')).toHaveLength(1);
+  });
+});
