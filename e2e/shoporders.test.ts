@@ -67,14 +67,21 @@ describe('shop orders', () => {
     expect(await cart.getByRole('button', { name: '完成' }).count()).toBe(1);
     await cart.getByRole('button', { name: '完成' }).click();
 
-    // the goods detail's 加入购物车 stands in here: two goods into the cart, then back to the tab
-    expect((await api('cart.cart/setcart', { goods_id: 1, number: 2 })).code).toBe(1);
-    expect((await api('cart.cart/setcart', { goods_id: 5, number: 1 })).code).toBe(1);
+    // two goods from their detail screens: the tea twice, the nuts once
+    for (const [spid, taps] of [[1, 2], [5, 1]] as const) {
+      await openAs(page, `pages/bind/bind_info/bind_info?spid=${spid}&fl=sp`);
+      for (let i = 0; i < taps; i++) {
+        const added = page.waitForResponse((r) => r.url().includes('cart.cart/setcart'));
+        await topScreen(page).getByRole('button', { name: '加入购物车' }).click();
+        expect(((await (await added).json()) as { code: number }).code).toBe(1);
+      }
+    }
     await openAs(page, 'pages/cart/cart');
     await poll(() => cart.locator('.cart__line').count()).toBe(2);
     const titles = await cart.locator('.cart__name').allInnerTexts();
     const lines = (await api<{ data: Array<{ info: Array<{ id: number; goods_id: number; price: string; number: number }> }> }>('cart.cart/lst', {})).data[0].info;
     const tea = lines.find((l) => l.goods_id === 1)!;
+    expect(tea.number).toBe(2);
     await cart.getByRole('checkbox', { name: `选择 ${titles[lines.indexOf(tea)]}` }).click();
     const expected = (Number(tea.price) * tea.number).toFixed(2).replace(/\.?0+$/, '');
     await poll(() => cart.locator('.cart__total').innerText()).toBe(`￥${expected}`);
@@ -83,30 +90,31 @@ describe('shop orders', () => {
     await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
     expect([query(page).get('id'), query(page).get('fl')]).toEqual([String(tea.id), 'sp']);
 
-    let orderId = 0;
-    const submit = topScreen(page).getByRole('button', { name: '提交订单' });
-    if (await submit.isVisible({ timeout: 3000 }).catch(() => false)) {
-      await submit.click();
-      const panel = page.getByRole('dialog', { name: '选择支付方式' });
-      await panel.waitFor();
-      await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } });
-      await panel.waitFor({ state: 'hidden' });
-    } else {
-      // without the checkout screen in this build, the unpaid order is created the way it would
-      const made = await api<{ code: number; data: { order_id: number } }>('order.order/confirm', { cart_ids: tea.id, address_id: 1, remark: '无' });
-      expect(made.code).toBe(1);
-      orderId = made.data.order_id;
-    }
+    // the order is placed, and the pay panel left without paying
+    const checkout = topScreen(page);
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    const checkoutPanel = page.getByRole('dialog', { name: '选择支付方式' });
+    await checkoutPanel.waitFor();
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+    await checkoutPanel.waitFor({ state: 'hidden' });
+    const unpaidOrders = (await j.get<{ orders: Array<{ id: number; state: string; items: Array<{ goodsId: number }> }> }>('/__sandbox/state')).orders;
+    const placed = unpaidOrders.filter((o) => o.state === 'nopay' && o.items.length === 1 && o.items[0].goodsId === 1);
+    expect(placed).toHaveLength(1);
+    const orderId = placed[0].id;
 
-    await openAs(page, 'pages/mendian/sp_dzf/sp_dzf');
+    // later, the app opened again: from the personal centre
+    await openAs(page, 'pages/me/me');
+    await topScreen(page).getByRole('button', { name: '待付款' }).click();
+    await poll(() => route(page)).toBe('pages/mendian/sp_dzf/sp_dzf');
     const unpaid = topScreen(page);
     await unpaid.getByRole('heading', { name: '待支付' }).waitFor();
     await poll(() => unpaid.locator('article').count()).toBeGreaterThan(1);
     const card = unpaid.locator('article').first();
     await snap(page, 'shop-unpaid');
+    expect(await card.innerText()).toContain(String((await shopOrderSn(orderId)) ?? '-'));
     await card.getByRole('button', { name: '立即支付' }).click();
     await poll(() => route(page)).toBe('pages/mendian/sp_zf/sp_zf');
-    orderId ||= Number(query(page).get('id'));
+    expect(query(page).get('id')).toBe(String(orderId));
     const pay = topScreen(page);
     await poll(() => pay.locator('.sp-zf__count').innerText()).toMatch(/^1[0-4]:[0-5]\d$/);
     expect(await pay.getByText(/^订单编号：SP/).count()).toBe(1);
