@@ -62,6 +62,7 @@ describe('shop orders', () => {
     await snap(page, 'shop-cart');
     await cart.getByRole('button', { name: '管理' }).click();
     await cart.getByRole('checkbox', { name: '全选' }).click();
+    await snap(page, 'shop-cart-manage');
     await cart.getByRole('button', { name: '删除' }).click();
     await cart.getByText('购物车暂无商品').waitFor();
     expect(await cart.getByRole('button', { name: '完成' }).count()).toBe(1);
