@@ -109,8 +109,8 @@ export const run: BenchCase = async (browser: Browser, base: string) => {
   const p = median(paints);
   const n = Math.max(...nodes);
   const rows: BenchRow[] = [
-    [`${ORDERS.toLocaleString('en')}-order list painted after its reply, 4× CPU (ms, median)`, p.toFixed(0), `< ${TARGET_PAINT_MS}`, p < TARGET_PAINT_MS],
-    [`${ORDERS.toLocaleString('en')}-order list, DOM nodes after scrolling to the end (max)`, String(n), `< ${TARGET_NODES}`, n < TARGET_NODES && reachedEnd],
+    [`${ORDERS.toLocaleString('en')} orders painted after reply, 4× CPU (ms, median)`, p.toFixed(0), `< ${TARGET_PAINT_MS}`, p < TARGET_PAINT_MS],
+    [`${ORDERS.toLocaleString('en')} orders, DOM nodes scrolled to the end (max)`, String(n), `< ${TARGET_NODES}`, n < TARGET_NODES && reachedEnd],
   ];
   return rows;
 };
