@@ -141,6 +141,7 @@ describe('shop orders', () => {
     const ids = (await api<{ data: Array<{ id: number }> }>('order.order/lst', { status: 'pay', page: 1, limit: 10000 })).data.map((o) => o.id);
     const id = ids[0];
     expect(await list.locator('article').first().locator('.order-card__state').innerText()).toBe('商品待发货');
+    await snap(page, 'shop-to-ship');
     await list.locator('article').first().getByRole('button', { name: '申请退款' }).click();
     await poll(() => route(page)).toBe('pages/mendian/tkinfo/tkinfo');
     const form = topScreen(page);
