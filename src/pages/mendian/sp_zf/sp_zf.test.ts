@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOLD, openScreen } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { createHarness, HOLD, openScreen } from '@/test/harness';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
 import payScreen, { secondsLeft } from './sp_zf';
+import PayView from './sp_zf.vue';
 
 const PHONE_NOW = 1_800_000_000;
 const detail = (over: Record<string, unknown> = {}) => ({
@@ -37,6 +40,20 @@ describe('countdown', () => {
     { name: 'unreadable deadline', expire: 'soon', left: 0 },
   ])('$name → $left s', ({ expire, left }) => {
     expect(secondsLeft(expire, PHONE_NOW)).toBe(left);
+  });
+
+  it.each([
+    { name: '10 minutes ahead', expire: PHONE_NOW + 600, shown: '10:00' },
+    { name: 'more than an hour: minutes only', expire: PHONE_NOW + 3720, shown: '62:00' },
+    { name: 'past', expire: PHONE_NOW - 30, shown: '00:00' },
+  ])('shows $shown for $name', async ({ expire, shown }) => {
+    const h = createHarness({ replies: { order_de: detail({ expire_time: expire }) } });
+    const w = mount(PayView, {
+      global: { provide: { [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => hooks.onLoad?.({ id: '41' }) } } },
+    });
+    await h.flush();
+    expect(w.get('.sp-zf__left').text().replace(/\s+/g, '')).toBe(`待支付，剩余${shown}`);
+    w.unmount();
   });
 
   it('counts from the moment of asking, not of the reply, and shows the order', async () => {
