@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HOLD, openScreen } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { createHarness, HOLD, openScreen } from '@/test/harness';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
 import cartScreen, { cartTotal } from './cart';
+import CartView from './cart.vue';
 
 const line = (id: number, price: string, number: number) => ({ id, goods_id: 100 + id, thumb: `/art/goods/${id}.svg`, goods_title: `商品${id}`, price, number });
 const three = [line(12, '10', 2), line(15, '2.5', 4), line(18, '0.1', 3)];
@@ -98,5 +101,27 @@ describe('cart', () => {
       'pages/bind/ship_bind/ship_bind?id=12%2C15&fl=sp',
       'pages/bind/bind_info/bind_info?spid=112&fl=sp',
     ]);
+  });
+});
+
+describe('cart layout', () => {
+  it('a tick changes only the selection; the rest of the row opens the goods; manage mode swaps 结算 for 删除', async () => {
+    const h = createHarness({ replies: { cartlst: cartReply(three) } });
+    const w = mount(CartView, {
+      global: { provide: { [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => (hooks.onLoad?.({}), hooks.onShow?.()) } } },
+    });
+    await h.flush();
+    expect(w.findAll('.cart__name').map((n) => n.text())).toEqual(['商品12', '商品15', '商品18']);
+    expect(w.findAll('.cart__num').map((n) => n.text())).toEqual(['×2', '×4', '×3']);
+    await w.get('[aria-label="选择 商品15"]').trigger('click');
+    expect(h.nav).toEqual([]);
+    expect(w.get('.cart__total').text()).toBe('￥10');
+    await w.findAll('button.cart__goods')[2].trigger('click');
+    expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/bind_info/bind_info?spid=118&fl=sp' }]);
+    const labels = () => w.findAll('footer button').map((b) => b.text());
+    expect(labels()).toEqual(['结算']);
+    await w.get('button.cart__manage').trigger('click');
+    expect([w.get('button.cart__manage').text(), labels()]).toEqual(['完成', ['删除']]);
+    w.unmount();
   });
 });
