@@ -51,7 +51,7 @@ async function buyFromHome() {
   await topScreen(page).locator('.home-box').first().click();
   await expect.poll(route).toBe('pages/bind/bind');
   const box = topScreen(page);
-  await box.getByRole('heading', { level: 1 }).filter({ hasText: /\S/ }).waitFor();
+  await expect.poll(() => box.locator('.bind__name').innerText()).not.toBe('');
   await box.getByRole('button', { name: '立即购买' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -82,6 +82,7 @@ describe('mystery boxes', () => {
     await closed.click();
     const prize = box.getByRole('dialog', { name: '恭喜您获得' });
     await prize.waitFor();
+    await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
     // three frames of the reveal: the lid lifting, the burst, the prize risen
     for (const [ms, name] of [[220, 'boxes-opening-1'], [420, 'boxes-opening-2'], [640, 'boxes-opening-3']] as const) {
       await frameAt(ms);
@@ -123,7 +124,7 @@ describe('mystery boxes', () => {
     expect(await j.control('/__sandbox/consign/complete', { id: Number(orderId) })).toEqual({ ok: true });
     await tab('已完成').click();
     await tab('寄售中').click();
-    await expect.poll(() => cardTitled(title).first().locator('.card-line__aside').innerText()).toBe('寄售成功');
+    await expect.poll(() => cardTitled(title).first().locator('.order-card__foot').innerText()).toBe('寄售成功');
     await tab('已完成').click();
     await cardTitled(title).first().waitFor();
     expect(await topScreen(page).locator('article').first().locator('.order-card__state').innerText()).toBe('盲盒寄售完成');
@@ -156,6 +157,58 @@ describe('mystery boxes', () => {
     await cardTitled(prizeTitle).first().waitFor();
     await tab('待开盒').click();
     await expect.poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
+    // the opened card leads to consignment with its order; back on the hub the tab is asked again
+    await tab('已开盒').click();
+    await cardTitled(prizeTitle).first().getByRole('button', { name: '我要寄售' }).click();
+    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    await expect.poll(() => topScreen(page).locator('.consign-order__title').innerText()).toBe(prizeTitle);
+    await page.goBack();
+    await expect.poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
+    await cardTitled(prizeTitle).first().waitFor();
+  });
+
+  it('with reduced motion the box and the prize stand still, the prize shown at once', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      const box = await buyFromHome();
+      const layerMoves = () =>
+        page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect).target?.closest('.box-layer')).map((a) => (a as CSSAnimation).animationName ?? a.id));
+      expect(await layerMoves()).toEqual([]);
+      await box.getByRole('button', { name: '开启盲盒' }).click();
+      const prize = box.getByRole('dialog', { name: '恭喜您获得' });
+      await prize.waitFor();
+      expect(await layerMoves()).toEqual([]);
+      const look = await prize.locator('.reveal__prize').evaluate((el) => ({ opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform }));
+      expect(look).toEqual({ opacity: '1', transform: 'none' });
+      expect(await prize.locator('.reveal__lid').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+      await prize.getByRole('button', { name: '关闭' }).click();
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+  });
+
+  it('a shop goods detail adds one unit to the cart, buys the new cart row alone, and shows its guarantee', async () => {
+    await page.goto(`${j.base}/`);
+    await expect.poll(route).toBe('pages/index/index');
+    await topScreen(page).locator('.goods-card').first().click();
+    await expect.poll(route).toBe('pages/bind/bind_info/bind_info');
+    const detail = topScreen(page);
+    await expect.poll(() => detail.locator('.goods__title').innerText()).not.toBe('');
+    await expect.poll(() => detail.locator('.goods__rich').innerHTML()).not.toBe('');
+    await settle('boxes-goods-detail');
+    await detail.getByRole('button', { name: '商品保障' }).click();
+    const panel = page.locator('.guarantee-panel');
+    await panel.getByText('品质物流 专业配送').waitFor();
+    await settle('boxes-goods-guarantee');
+    await panel.getByRole('button', { name: '确定' }).click();
+    await panel.waitFor({ state: 'hidden' });
+
+    await detail.getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => page.locator('.app-toast--success').last().innerText()).toBe('成功添加购物车');
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    expect(query().get('fl')).toBe('sp');
+    expect(query().get('id')).toMatch(/^\d+$/);
   });
 
   it('after a shipment from the console, receipt is confirmed under "待收货"', async () => {
@@ -186,5 +239,15 @@ describe('mystery boxes', () => {
     }
     await page.goto(`${j.base}/#/pages/me/mh_paid/mh_paid`);
     await expect.poll(() => topScreen(page).locator('.box-list__more').innerText()).toBe('实在没有了');
+    // the opened card's two buttons lead to consignment and to delivery with the order
+    await topScreen(page).locator('article').first().getByRole('button', { name: '我要寄售' }).click();
+    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    expect(query().get('fl')).toBe('mh');
+    const orderId = query().get('order_id');
+    await page.goBack();
+    await expect.poll(route).toBe('pages/me/mh_paid/mh_paid');
+    await topScreen(page).locator('article').first().getByRole('button', { name: '我要发货' }).click();
+    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    expect([query().get('order_id'), query().get('fl')]).toEqual([orderId, 'mh']);
   });
 });

@@ -15,6 +15,8 @@ afterAll(async () => {
 
 const poll = expect.poll;
 const route = (page: Page) => topScreen(page).getAttribute('data-route');
+/** the query of the top screen, from the address's hash */
+const screenQuery = (page: Page) => new URLSearchParams(page.url().split('#/')[1]?.split('?')[1] ?? '');
 const lastToast = (page: Page) => page.locator('.app-toast').last().innerText();
 
 interface State {
@@ -35,9 +37,10 @@ async function api<T = { code: number; msg: unknown; data: unknown }>(path: stri
   return (await res.json()) as T;
 }
 
+let loads = 0;
+/** a fresh start of the app at that screen (a new document, not a hash change of the running one) */
 async function openAt(page: Page, target: string) {
-  await page.goto(`${j.base}/#/${target}`);
-  await page.reload();
+  await page.goto(`${j.base}/?load=${++loads}#/${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 
@@ -182,7 +185,7 @@ describe('delivery of a prize to a new address', () => {
     await s.locator('.ship__address').click();
 
     await poll(() => route(page)).toBe('pages/address/address');
-    expect(new URL(page.url().replace('#/', '')).searchParams.get('order_id')).toBe('3');
+    expect(screenQuery(page).get('order_id')).toBe('3');
     const book = topScreen(page);
     await poll(() => book.locator('.book__row').count()).toBe(2);
     await settled(page);
@@ -191,14 +194,14 @@ describe('delivery of a prize to a new address', () => {
 
     await poll(() => route(page)).toBe('pages/address/adress_info/adress_info');
     const editor = topScreen(page);
-    expect(await editor.getByRole('heading', { name: '编辑收货地址' }).count()).toBe(1);
+    await editor.getByRole('heading', { name: '编辑收货地址' }).waitFor();
     expect(await editor.getByRole('button', { name: '删除' }).count()).toBe(0);
     await editor.getByPlaceholder('请输入收货人姓名').fill('赵六');
     await editor.getByPlaceholder('请填写收货人手机号码').fill('13700137000');
     await editor.getByPlaceholder('请输入详细地址').fill('建设路 66 号');
     await editor.getByRole('button', { name: /所在地区/ }).click();
     await pickRegion(page, ['河北省', '唐山市', '路北区']);
-    await poll(() => editor.locator('#adform-region-value').innerText()).toBe('河北省唐山市路北区');
+    await poll(() => editor.locator('.adform__value').innerText()).toBe('河北省唐山市路北区');
     await settled(page);
     await j.shot('address-editor-add');
     await editor.getByRole('button', { name: '保存' }).click();
@@ -206,7 +209,7 @@ describe('delivery of a prize to a new address', () => {
 
     // a new book in checkout mode stands in the editor's place
     await poll(() => route(page)).toBe('pages/address/address');
-    const params = new URL(page.url().replace('#/', '')).searchParams;
+    const params = screenQuery(page);
     expect([params.get('id'), params.get('order_id'), params.get('fl')]).toEqual([String(opened.goodsId), '3', 'mh']);
     const book2 = topScreen(page);
     await poll(() => book2.locator('.book__row').count()).toBe(3);
@@ -258,7 +261,7 @@ describe('address book from the personal centre', () => {
     const book = topScreen(page);
     await poll(() => book.locator('.book__row').count()).toBe(2);
     await book.getByRole('button', { name: '管理' }).click();
-    expect(await book.getByRole('button', { name: '完成' }).count()).toBe(1);
+    await book.getByRole('button', { name: '完成' }).waitFor();
     await settled(page);
     await j.shot('address-book-manage');
     await book.locator('.book__item').nth(1).getByRole('checkbox', { name: '设置为默认地址' }).click();
@@ -273,6 +276,14 @@ describe('address book from the personal centre', () => {
     const editor = topScreen(page);
     await poll(() => editor.getByPlaceholder('请输入收货人姓名').inputValue()).toBe(firstName);
     expect(await editor.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await settled(page);
+    await j.shot('address-editor-info');
+    // the editor's own delete asks with its own words; cancelled, nothing goes
+    await editor.getByRole('button', { name: '删除' }).click();
+    const ask = page.getByRole('dialog');
+    await poll(() => ask.innerText()).toContain('确定删除该地址吗？');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await poll(() => ask.isVisible()).toBe(false);
     await editor.getByRole('button', { name: '返回' }).click();
     await poll(() => route(page)).toBe('pages/address/address');
 
@@ -312,7 +323,7 @@ describe('address book from the personal centre', () => {
     await form.getByPlaceholder('请输入详细地址').fill('南京路 1 号');
     await form.getByRole('button', { name: '保存' }).click();
     await poll(() => route(page)).toBe('pages/address/address');
-    expect(page.url()).not.toContain('?');
+    expect(page.url().split('#/')[1]).toBe('pages/address/address');
     await poll(() => topScreen(page).locator('.book__row').count()).toBe(1);
     expect(await topScreen(page).locator('.book__where').innerText()).toBe('天津市天津市和平区');
   });
@@ -384,8 +395,9 @@ describe('the typical request', () => {
     const prize = box.getByRole('dialog', { name: '恭喜您获得' });
     await prize.getByRole('button', { name: '查看奖品详情' }).click();
     await poll(() => route(page)).toBe('pages/bind/bind_info/bind_info');
-    const orderId = Number(new URL(page.url().replace('#/', '')).searchParams.get('orderid'));
+    const orderId = Number(screenQuery(page).get('orderid'));
     const detail = topScreen(page);
+    await poll(() => detail.locator('.goods__title').innerText()).toMatch(/\S/);
     const title = (await detail.locator('.goods__title').innerText()).trim();
     await detail.getByRole('button', { name: '我要发货' }).click();
 

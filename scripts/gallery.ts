@@ -11,6 +11,9 @@ import { ensureChromium, launchOptions } from './chromium.mjs';
 const QUERIES: Record<string, string> = {
   'pages/bind/bind': 'fl=mh&mhid=2',
   'pages/bind/bind_info/bind_info': 'spid=1&fl=sp',
+  'pages/bind/qb_info/qb_info': 'id=33&fl=qb',
+  'pages/bind/consi_info/consi_info': 'id=34&order_id=3&fl=mh',
+  'pages/me/me_js/me_js': 'order_id=7',
   'pages/info/info': 'id=1',
   'pages/me/annou/annou_info/annou_info': 'id=1',
   'pages/me/register/register': 'cid=VTL001',

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { createHarness, HOLD, NO_REPLY, openScreen, type HarnessOptions } from '@/test/harness';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
+import AddressView from './address.vue';
 import address from './address';
 import adressInfo from './adress_info/adress_info';
 import adressFoem from './adress_foem/adress_foem';
@@ -191,5 +194,42 @@ describe('address editors', () => {
     vm.save();
     await h.flush();
     expect(h.sent('address')).toHaveLength(3);
+  });
+});
+
+describe('address book layout', () => {
+  async function view(opts: HarnessOptions, query: Record<string, string> = {}) {
+    const h = createHarness(opts);
+    const w = mount(AddressView, {
+      attachTo: document.body,
+      global: { provide: { [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => (hooks.onLoad?.(query), hooks.onShow?.()) } } },
+    });
+    await h.flush();
+    return { h, w };
+  }
+
+  it('an empty book: 新增地址 at the top, the placeholder and the footer button', async () => {
+    const { w } = await view({ replies: { ad_List: { code: 1, msg: [] } } });
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['新增地址', '新增收货地址']);
+    expect(w.text()).toContain('您还没有可用的收货地址');
+    w.unmount();
+  });
+
+  it('rows show name, phone and region; the default checkbox of manage mode does not open the row', async () => {
+    const { w, h } = await view({ replies: { ad_List: LIST, add_edit: { code: 1, msg: '修改成功' } } }, { id: '33', fl: 'mh' });
+    expect(w.findAll('.book__row').map((r) => r.text())).toEqual(['张三13800138000浙江省杭州市西湖区', '李四13900139000上海市上海市浦东新区']);
+    await w.get('.book__manage').trigger('click');
+    expect(w.get('.book__manage').text()).toBe('完成');
+    const boxes = w.findAll('[role="checkbox"]');
+    expect(boxes.map((b) => [b.text(), b.attributes('aria-checked')])).toEqual([
+      ['设置为默认地址', 'false'],
+      ['设置为默认地址', 'false'],
+    ]);
+    await boxes[1].trigger('click');
+    await h.flush();
+    expect(h.sent('add_edit')).toHaveLength(1);
+    expect(h.nav).toEqual([]);
+    expect(h.stored('hm_wm')).toBeNull();
+    w.unmount();
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HOLD, NO_REPLY, openScreen, type ReplyScript } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { createHarness, HOLD, NO_REPLY, openScreen, type HarnessOptions, type ReplyScript } from '@/test/harness';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
+import ShipBindView from './ship_bind.vue';
 import type { OpName } from '@/common/api';
 import shipBind from './ship_bind';
 
@@ -22,6 +25,7 @@ describe('checkout address on load', () => {
     ['the default', {}, [A, def(B), C], 2, true],
     ['the first when none is default', {}, [A, B, C], 1, true],
     ['the first of two defaults', {}, [A, def(B), def(C)], 2, true],
+    ['a default flag sent as text', {}, [A, B, { ...C, is_default: '1' }], 3, true],
     ['none from an empty book', {}, [], null, true],
     ['none from unreadable hand-over and a refused list', { hm_wm: '{oops' }, 'refused', null, true],
   ] as const)('%s', async (_label, storage, list, chosen, asksList) => {
@@ -176,5 +180,38 @@ describe('one request per tap', () => {
     vm.queren();
     await h.advance(1000);
     expect(h.sent('mh_oper')).toHaveLength(1);
+  });
+});
+
+describe('what the footer offers', () => {
+  async function view(opts: HarnessOptions, query: Record<string, string>) {
+    const h = createHarness(opts);
+    const w = mount(ShipBindView, {
+      attachTo: document.body,
+      global: { provide: { [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => (hooks.onLoad?.(query), hooks.onShow?.()) } } },
+    });
+    await h.flush();
+    return { h, w };
+  }
+
+  it('shop mode: 共一件 whatever the rows, the exact total, and 提交订单 opens the panel', async () => {
+    const { w, h } = await view({ replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } } }, SHOP_QUERY);
+    expect(w.findAll('.ship__item')).toHaveLength(3);
+    expect(w.get('.ship__address').text()).toBe('请先选择收货地址');
+    expect(w.get('.ship__footer').text()).toBe('共一件合计：￥30提交订单');
+    await w.get('.ship__footer button').trigger('click');
+    await h.flush();
+    expect(document.body.querySelector('[aria-label="选择支付方式"]')).not.toBeNull();
+    w.unmount();
+  });
+
+  it('delivery mode: 确认发货 alone, no total and no panel', async () => {
+    const { w } = await view({ replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX } } }, BOX_QUERY);
+    expect(w.get('.ship__address').text()).toBe('收货地址：浙江省杭州市西湖区收货人：张三联系方式：13800138000');
+    expect(w.get('.ship__footer').text()).toBe('确认发货');
+    expect(w.text()).toContain('订单编号：MH001');
+    expect(w.text()).toContain('创建时间：2026-12-24 10:00:00');
+    expect(document.body.querySelector('[aria-label="选择支付方式"]')).toBeNull();
+    w.unmount();
   });
 });

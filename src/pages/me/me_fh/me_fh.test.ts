@@ -1,3 +1,4 @@
+// The delivery detail and the two receipt screens (me_yfh, js_info) share their fixtures and one table of receipts.
 import { describe, expect, it } from 'vitest';
 import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
 import { formatDate } from '@/common/format';
