@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick, type Component } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import SpDfh from './SpDfh.vue';
+import SpDsh from './SpDsh.vue';
+import SpDtk from './SpDtk.vue';
+import SpQb from './SpQb.vue';
+import ShopOrders from './ShopOrders.vue';
+
+const SITE = 'https://shop.example';
+const order = {
+  id: 7,
+  order_sn: 'SP7',
+  create_time: '2026-12-24 10:00:00',
+  status_text: '待发货',
+  total_price: '99.90',
+  goods: [
+    { id: 1, goods_id: 11, thumb: '/art/goods/a.svg', title: '龙井' },
+    { id: 2, goods_id: 12, thumb: '/art/goods/b.svg', title: '白茶' },
+    { id: 3, goods_id: 13, thumb: '/art/goods/c.svg', title: '红茶' },
+  ],
+};
+
+async function draw(card: Component, props: Record<string, unknown> = {}) {
+  const w = mount(card, { props: { list: [order], imgurl: SITE, ...props } });
+  await nextTick();
+  return w;
+}
+const text = (w: VueWrapper) => w.text();
+const count = (haystack: string, needle: string) => haystack.split(needle).length - 1;
+const buttons = (w: VueWrapper) => w.findAll('button.pill').map((b) => b.text());
+
+describe('shop order cards', () => {
+  it.each([
+    { name: 'Sp_dfh', card: SpDfh, heading: '商品待发货', pills: ['申请退款', '查看详情'], goodsTap: true },
+    { name: 'Sp_dsh', card: SpDsh, heading: '商品待发货', pills: ['查看物流', '确认收货'], goodsTap: false },
+    { name: 'Sp_dtk', card: SpDtk, heading: '商品待发货', pills: ['查看详情'], goodsTap: false },
+    { name: 'sp_qb', card: SpQb, heading: '待发货', pills: [], goodsTap: false },
+  ])('$name: heading, number and time on each of three lines, the total once', async ({ card, heading, pills }) => {
+    const w = await draw(card);
+    expect(w.get('.order-card__state').text()).toBe(heading);
+    expect(count(text(w), '订单编号：SP7')).toBe(3);
+    expect(count(text(w), '创建时间：2026-12-24 10:00:00')).toBe(3);
+    expect(count(text(w), '￥99.90')).toBe(1);
+    expect(buttons(w)).toEqual(pills);
+    expect(w.findAll('img.card-line__pic').map((i) => i.attributes('src'))).toEqual(['a', 'b', 'c'].map((x) => `${SITE}/art/goods/${x}.svg`));
+  });
+
+  it('Sp_dfh: a goods line raises info with the line; the buttons raise tk and fh_info with the order and stop there', async () => {
+    const w = await draw(SpDfh);
+    await w.findAll('button.shop-card__goods')[1].trigger('click');
+    const [refund, detail] = w.findAll('button.pill');
+    await refund.trigger('click');
+    await detail.trigger('click');
+    expect(w.emitted('info')).toEqual([[order.goods[1]]]);
+    expect(w.emitted('tk')).toEqual([[order]]);
+    expect(w.emitted('fh_info')).toEqual([[order]]);
+  });
+
+  it('Sp_dsh raises ck_wl and sure, Sp_dtk sure, sp_qb info with the goods line; other taps do nothing', async () => {
+    const dsh = await draw(SpDsh);
+    expect(dsh.findAll('button.shop-card__goods')).toHaveLength(0);
+    const [wl, sure] = dsh.findAll('button.pill');
+    await wl.trigger('click');
+    await sure.trigger('click');
+    expect([dsh.emitted('ck_wl'), dsh.emitted('sure')]).toEqual([[[order]], [[order]]]);
+    const dtk = await draw(SpDtk);
+    await dtk.get('article').trigger('click');
+    expect(dtk.emitted('sure')).toBeUndefined();
+    await dtk.get('button.pill').trigger('click');
+    expect(dtk.emitted('sure')).toEqual([[order]]);
+    const qb = await draw(SpQb);
+    await qb.findAll('button.shop-card__goods')[2].trigger('click');
+    expect(qb.emitted('info')).toEqual([[order.goods[2]]]);
+  });
+
+  it('the order list draws the card of its state, or 暂无订单 while empty', async () => {
+    const empty = await draw(ShopOrders, { status: 'pay', list: [] });
+    expect(empty.text()).toBe('暂无订单');
+    const cases = [
+      ['nopay', '立即支付'],
+      ['pay', '申请退款'],
+      ['receive', '确认收货'],
+      ['refund', '查看详情'],
+    ] as const;
+    for (const [status, pill] of cases) {
+      const w = await draw(ShopOrders, { status });
+      expect(buttons(w)).toContain(pill);
+    }
+    expect(buttons(await draw(ShopOrders, { status: 'finish' }))).toEqual([]);
+  });
+
+  it.each([
+    { status: 'nopay', pill: '立即支付', event: 'pay' },
+    { status: 'pay', pill: '申请退款', event: 'refund' },
+    { status: 'pay', pill: '查看详情', event: 'detail' },
+    { status: 'receive', pill: '查看物流', event: 'logistics' },
+    { status: 'receive', pill: '确认收货', event: 'receive' },
+    { status: 'refund', pill: '查看详情', event: 'progress' },
+  ])('the $status list raises $event for $pill', async ({ status, pill, event }) => {
+    const w = await draw(ShopOrders, { status });
+    await w.findAll('button.pill').find((b) => b.text() === pill)!.trigger('click');
+    expect(Object.keys(w.emitted())).toContain(event);
+    expect(w.emitted(event)).toEqual([[order]]);
+  });
+});
