@@ -56,6 +56,8 @@ async function main() {
     if (only.length && !only.some((o) => route.path.includes(o))) continue;
     const q = QUERIES[route.path];
     await page.goto(`${base}/#/${route.path}${q ? `?${q}` : ''}`);
+    // the edited address is taken before the reload that opens it afresh
+    await page.waitForSelector(`section.page--top[data-route="${route.path}"]`, { timeout: 5000 }).catch(() => undefined);
     await page.reload();
     // a screen that moves on by itself (a login gate, a replace) is still shot as it ends up
     const shown = await page
