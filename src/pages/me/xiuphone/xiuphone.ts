@@ -1,4 +1,4 @@
-// Phone change, first step: a code sent to the new number; the next step sends both.
+// Phone change, first step: a code sent to the phone typed here (the server takes only the current one); the next step sends the new number with it.
 import { reactive } from 'vue';
 import { defineScreen } from '@/common/screen';
 import { useSmsCode } from '@/components/smsCode';
