@@ -2,7 +2,7 @@
 // real upload, read both agreements, log out; the content screens and the payment relay.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -25,8 +25,7 @@ async function settled(page: Page) {
 }
 
 async function openFresh(page: Page, target: string) {
-  await page.goto(`${j.base}/#/${target}`);
-  await page.reload();
+  await startAt(page, j.base, `${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 

@@ -1,7 +1,7 @@
 // Mystery boxes in a real browser against the sandbox: buy, open, consign, sell; open later; receive a shipment.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, screenQuery } from './support';
 
 let j: Journey;
 let page: Page;
@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 const route = () => topScreen(page).getAttribute('data-route');
-const query = () => new URL(page.url().replace('#/', '')).searchParams;
+const query = () => screenQuery(page.url());
 
 async function settle(name?: string) {
   await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);

@@ -2,7 +2,7 @@
 // centre, numeric fields typed and pasted, quick taps on a slow server, the page's security policy.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -81,8 +81,7 @@ describe('numeric fields keep digits only, with the numeric keyboard', () => {
     let open = '';
     for (const [path, placeholder, max] of NUMERIC) {
       if (open !== path) {
-        await page.goto(`${j.base}/#/${path}`);
-        await page.reload();
+        await startAt(page, j.base, `${path}`);
         await poll(() => route(page)).toBe(path);
         open = path;
       }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../src/app/routes';
-import { DIST, startJourney, topScreen, type Journey } from './support';
+import { DIST, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -35,8 +35,7 @@ describe('app shell', () => {
 
   it('opens a screen by address; back from it leads to the entry tab', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/#/pages/me/help/help`);
-    await page.reload();
+    await startAt(page, j.base, `pages/me/help/help`);
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
     expect(await topScreen(page).getByRole('heading', { level: 1 }).first().innerText()).toBe('帮助中心');
     expect(await page.getByRole('navigation', { name: '主导航' }).count()).toBe(0);
@@ -81,8 +80,7 @@ describe('app shell', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
     expect(page.url()).toMatch(/#\/pages\/me\/me$/);
 
-    await page.goto(`${j.base}/#/pages/me/help/help`);
-    await page.reload();
+    await startAt(page, j.base, `pages/me/help/help`);
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
     await page.goBack();
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
@@ -104,8 +102,7 @@ describe('app shell', () => {
 
   it('an address edited by hand opens the screen it names', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/#/pages/me/me`);
-    await page.reload();
+    await startAt(page, j.base, `pages/me/me`);
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
     await page.evaluate(() => (location.hash = '#/pages/me/vip/vip'));
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/vip/vip');

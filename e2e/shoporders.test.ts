@@ -1,7 +1,7 @@
 // Shop orders in a real browser against the sandbox: the cart, paying late within the countdown, refunds, receipt.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, startAt, screenQuery } from './support';
 
 let j: Journey;
 let token = '';
@@ -14,14 +14,13 @@ afterAll(async () => {
 
 const poll = expect.poll;
 const route = (page: Page) => topScreen(page).getAttribute('data-route');
-const query = (page: Page) => new URL(page.url().replace('#/', '')).searchParams;
+const query = (page: Page) => screenQuery(page.url());
 
 /** the demo user, logged in, on a screen opened from its address */
 async function openAs(page: Page, target: string) {
   await page.goto(`${j.base}/#/pages/index/index`);
   await page.evaluate((t) => localStorage.setItem('token', t), token);
-  await page.goto(`${j.base}/#/${target}`);
-  await page.reload();
+  await startAt(page, j.base, `${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 

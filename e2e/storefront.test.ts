@@ -1,7 +1,7 @@
 // The storefront in a real browser against the sandbox: home, categories, search, goods lists, announcements.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, startAt, screenQuery } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route');
-const query = (page: Page) => new URL(page.url().replace('#/', '')).searchParams;
+const query = (page: Page) => screenQuery(page.url());
 
 async function openHome(page: Page) {
   await page.goto(`${j.base}/`);
@@ -208,8 +208,7 @@ describe('storefront', () => {
 
   it('the help centre opens one answer at a time; an article shows by its id', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/#/pages/me/help/help`);
-    await page.reload();
+    await startAt(page, j.base, `pages/me/help/help`);
     await expect.poll(() => route(page)).toBe('pages/me/help/help');
     const help = topScreen(page);
     const q1 = help.getByRole('button', { name: '如何购买盲盒？' });
@@ -222,8 +221,7 @@ describe('storefront', () => {
     expect(await help.getByRole('region').innerText()).toContain('由商城代为出售');
     await snap(page, 'storefront-help');
 
-    await page.goto(`${j.base}/#/pages/me/annou/annou_info/annou_info?id=2`);
-    await page.reload();
+    await startAt(page, j.base, `pages/me/annou/annou_info/annou_info?id=2`);
     await expect.poll(() => route(page)).toBe('pages/me/annou/annou_info/annou_info');
     await expect.poll(() => topScreen(page).locator('.article__title').innerText()).toBe('五一假期发货安排通知');
   });
@@ -271,8 +269,7 @@ describe('storefront', () => {
     await page.waitForTimeout(500);
     expect(await fits()).toEqual({ wide: [], broken: 0 });
 
-    await page.goto(`${j.base}/#/pages/search/search`);
-    await page.reload();
+    await startAt(page, j.base, `pages/search/search`);
     await topScreen(page).getByRole('searchbox').press('Enter');
     await expect.poll(() => topScreen(page).locator('.goods-card').count()).toBe(2);
     await page.waitForTimeout(500);

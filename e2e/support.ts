@@ -59,3 +59,15 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
 
 /** The visible (top) screen. */
 export const topScreen = (page: Page) => page.locator('section.page--top');
+
+let loads = 0;
+/**
+ * A fresh start of the app at a screen: a new document, not a hash change of the running one (a reload right after
+ * a hash change can overtake the history moves the running app makes for it).
+ */
+export async function startAt(page: Page, base: string, target: string) {
+  await page.goto(`${base}/?load=${++loads}#/${target}`);
+}
+
+/** The query of the screen the address names (after "#/"), whatever the page's own search part holds. */
+export const screenQuery = (url: string) => new URLSearchParams(url.split('#/')[1]?.split('?')[1] ?? '');

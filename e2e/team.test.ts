@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { SHOTS, startJourney, topScreen, type Journey } from './support';
+import { SHOTS, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -35,8 +35,7 @@ async function loginAs(page: Page, account: string) {
 }
 
 async function openFresh(page: Page, target: string) {
-  await page.goto(`${j.base}/#/${target}`);
-  await page.reload();
+  await startAt(page, j.base, `${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 

@@ -2,7 +2,7 @@
 // voucher upload, withdraw to the bound card, read the ledgers, rebind a card, and meet every gate unverified.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey } from './support';
+import { startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -37,8 +37,7 @@ async function login(page: Page, mobile: string) {
 }
 
 async function openFresh(page: Page, target: string) {
-  await page.goto(`${j.base}/#/${target}`);
-  await page.reload();
+  await startAt(page, j.base, `${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 
