@@ -135,6 +135,12 @@ export function pause(ctx: Pick<ScreenContext, 'later'>, ms: number): Promise<vo
   return new Promise((resolve) => ctx.later(ms, resolve));
 }
 
+/** Waits `ms` on the screen's clock, then moves; a guard awaiting it stays busy until the screen has moved. */
+export async function leaveAfter(ctx: Pick<ScreenContext, 'later'>, ms: number, move: () => void): Promise<void> {
+  await pause(ctx, ms);
+  move();
+}
+
 /** Wraps the app-wide operations so that late replies and failures never reach a closed screen. */
 export function scopeApi(api: ApiIndex, isClosed: () => boolean, onFailure?: () => void): ApiIndex {
   const scoped = {} as Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Pieces the wallet screens share: the real-name gate and a success that holds its form until the screen moves on.
 import type { AccountSummary } from './api';
 import { asNumber, isRecord } from './read';
-import type { ScreenContext } from './screen';
+import { leaveAfter, type ScreenContext } from './screen';
 
 export const VERIFIED = 'pages/me/verified/verified';
 
@@ -28,15 +28,6 @@ export async function realNameGate(ctx: ScreenContext, summary: AccountSummary |
   return false;
 }
 
-/** Waits `ms` on the screen's clock, then moves; a submit guard awaiting it stays busy until the move. */
-export function moveLater(ctx: ScreenContext, ms: number, move: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    ctx.later(ms, () => {
-      move();
-      resolve();
-    });
-  });
-}
 
 /** "确认添加" of both payout forms: one save per tap; on success the form closes 500 ms later, else it stays filled. */
 export async function savePayout(ctx: ScreenContext, fields: Record<string, string>): Promise<void> {
@@ -46,5 +37,5 @@ export async function savePayout(ctx: ScreenContext, fields: Record<string, stri
     return;
   }
   ctx.ui.success('绑定成功');
-  await moveLater(ctx, 500, () => ctx.nav.back(1));
+  await leaveAfter(ctx, 500, () => ctx.nav.back(1));
 }

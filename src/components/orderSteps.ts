@@ -15,7 +15,3 @@ export function courierCopy(ctx: ScreenContext) {
   };
 }
 
-/** one-shot delay before leaving, awaited so the receipt button stays locked until the screen has moved */
-export function leaveAfter(ctx: ScreenContext, ms: number, move: () => void): Promise<void> {
-  return new Promise((done) => ctx.later(ms, () => (move(), done())));
-}

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { asNumber, asRecord, asText, msgOf } from '@/common/read';
-import type { ScreenContext } from '@/common/screen';
+import { leaveAfter, type ScreenContext } from '@/common/screen';
 
 export const BOOK = 'pages/address/address';
 
@@ -57,14 +57,11 @@ export function addressEditor(ctx: ScreenContext, opts: { relaysOrderId: boolean
       }
       ctx.ui.success(msgOf(reply));
       // the form stays locked until it has left
-      await new Promise<void>((done) =>
-        ctx.later(500, () => {
-          if (adding()) {
-            ctx.nav.replace(BOOK, { id: params.id, fl: params.fl, order_id: opts.relaysOrderId ? params.order_id : undefined });
-          } else ctx.nav.back(1);
-          done();
-        }),
-      );
+      await leaveAfter(ctx, 500, () => {
+        if (adding()) {
+          ctx.nav.replace(BOOK, { id: params.id, fl: params.fl, order_id: opts.relaysOrderId ? params.order_id : undefined });
+        } else ctx.nav.back(1);
+      });
     });
   }
 

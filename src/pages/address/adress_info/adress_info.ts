@@ -1,7 +1,7 @@
 // The address editor: edits or deletes one address; from a checkout's book it also adds one.
 import { isOk } from '@/common/api';
 import { msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, leaveAfter } from '@/common/screen';
 import { addressEditor } from '../addressForm';
 
 export default defineScreen((ctx) => {
@@ -20,7 +20,7 @@ export default defineScreen((ctx) => {
         return;
       }
       ctx.ui.success('删除成功');
-      await new Promise<void>((done) => ctx.later(500, () => (ctx.nav.back(1), done())));
+      await leaveAfter(ctx, 500, () => ctx.nav.back(1));
     });
   }
 

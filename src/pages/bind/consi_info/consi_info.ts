@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { orderView } from '@/common/boxOrders';
 import { asRecord, asText, msgOf, type Rec } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, pause } from '@/common/screen';
 
 export const CONSIGNED = 'pages/me/me_js/me_js';
 
@@ -31,7 +31,7 @@ export default defineScreen((ctx) => {
         if (isOk(r)) {
           ctx.ui.toast('寄售成功');
           // the button stays held until the move: the order is consigned already
-          await new Promise<void>((done) => ctx.later(1000, done));
+          await pause(ctx, 1000);
           ctx.nav.replace(CONSIGNED, { order_id: state.order_id });
         } else {
           ctx.ui.toast(msgOf(r));

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { formatDate } from '@/common/format';
 import { asRecord, asText, msgOf, type Rec } from '@/common/read';
-import { defineScreen } from '@/common/screen';
-import { courierCopy, leaveAfter, receiverLine } from '@/components/orderSteps';
+import { defineScreen, leaveAfter } from '@/common/screen';
+import { courierCopy, receiverLine } from '@/components/orderSteps';
 
 export default defineScreen((ctx) => {
   const state = reactive({ fl: '', date: {} as Rec, addr: {} as Rec });

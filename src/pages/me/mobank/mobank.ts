@@ -2,8 +2,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import { isOk } from '@/common/api';
 import { asRecord, asText, msgOf } from '@/common/read';
-import { defineScreen } from '@/common/screen';
-import { moveLater } from '@/common/wallet';
+import { defineScreen, leaveAfter } from '@/common/screen';
 
 export const RECHARGED = 'pages/me/apply/apgood';
 
@@ -72,7 +71,7 @@ export default defineScreen((ctx) => {
       }
       ctx.ui.success('提交成功');
       // the button stays busy until the move, so a second tap cannot file twice
-      await moveLater(ctx, 500, () => ctx.nav.replace(RECHARGED));
+      await leaveAfter(ctx, 500, () => ctx.nav.replace(RECHARGED));
     });
   }
 

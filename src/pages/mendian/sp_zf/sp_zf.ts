@@ -4,7 +4,7 @@ import { isOk } from '@/common/api';
 import { formatDate, imageUrl, money } from '@/common/format';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from '@/common/payment';
 import { asNumber, asRecord, asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, leaveAfter } from '@/common/screen';
 
 export const ORDER_DETAIL = 'pages/me/me_fh/me_fh';
 
@@ -89,12 +89,7 @@ export default defineScreen((ctx) => {
         if (type === 'yue') {
           ctx.ui.success('购买成功');
           // stays busy until the screen is replaced, so a second tap cannot pay twice
-          await new Promise<void>((resolve) =>
-            ctx.later(500, () => {
-              toDetail();
-              resolve();
-            }),
-          );
+          await leaveAfter(ctx, 500, toDetail);
           return;
         }
         if (await ctx.payment.pay(method, asRecord(r.data).pay_url)) toDetail();

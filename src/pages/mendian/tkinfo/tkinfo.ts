@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { formatDate, imageUrl, money } from '@/common/format';
 import { asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
-import { defineScreen } from '@/common/screen';
+import { defineScreen, leaveAfter } from '@/common/screen';
 
 export const REASONS = ['需要重新购买', '不想要了', '店铺信息问题', '消费结果不满意', '价格问题', '其他原因'] as const;
 
@@ -50,12 +50,7 @@ export default defineScreen((ctx) => {
         }
         ctx.ui.success('提交成功');
         // held until the screen has gone, so the request cannot be sent twice
-        await new Promise<void>((resolve) =>
-          ctx.later(500, () => {
-            ctx.nav.back(1);
-            resolve();
-          }),
-        );
+        await leaveAfter(ctx, 500, () => ctx.nav.back(1));
       });
     },
   };
