@@ -37,7 +37,7 @@ export function createScreenContext(entry: PageEntry, app: AppServices): ScreenC
     timers.add(t);
   };
   return {
-    api: scopeApi(app.api, isClosed, failures.notify),
+    api: scopeApi(app.api, isClosed, failures),
     nav: {
       push: (p, q) => !isClosed() && nav.push(buildTarget(p, q)),
       replace: (p, q) => !isClosed() && nav.replace(buildTarget(p, q)),

@@ -73,6 +73,17 @@ describe('submit guard', () => {
     expect(guard.busy).toBe(false);
   });
 
+  it('a lost request started before the run leaves the run busy', async () => {
+    const h = createHarness({ replies: { banner: HOLD, login: HOLD } });
+    void h.ctx.api.banner();
+    const guard = h.ctx.submitGuard();
+    guard.run(async () => void (await h.ctx.api.login({ account: '1', password: '2' })));
+    await h.fail('banner');
+    expect(guard.busy).toBe(true);
+    await h.fail('login');
+    expect(guard.busy).toBe(false);
+  });
+
   it('a run that throws frees the button', async () => {
     const h = createHarness();
     const guard = h.ctx.submitGuard();

@@ -82,12 +82,18 @@ export function useScreen<VM extends ScreenModel>(factory: ScreenFactory<VM>): V
   return vm;
 }
 
-/** Failures of a screen's requests, for the submit guards that wait on them. */
+/** Failures of a screen's requests, numbered as they start, for the submit guards that wait on them. */
 export function requestFailures() {
-  const listeners = new Set<() => void>();
+  let seq = 0;
+  const listeners = new Set<(req: number) => void>();
   return {
-    notify: () => [...listeners].forEach((fn) => fn()),
-    listen(fn: () => void): () => void {
+    start: () => ++seq,
+    /** the number of the newest request started */
+    get last() {
+      return seq;
+    },
+    notify: (req: number) => [...listeners].forEach((fn) => fn(req)),
+    listen(fn: (req: number) => void): () => void {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
@@ -117,7 +123,9 @@ export function createSubmitGuard(
         ended();
       };
       guard.busy = true;
-      stopListening = failures.listen(release);
+      // only a request started by this run can end it: an older one failing says nothing about it
+      const from = failures.last;
+      stopListening = failures.listen((req) => req > from && release());
       later(timeoutMs, release);
       try {
         Promise.resolve(fn()).then(release, release);
@@ -142,19 +150,20 @@ export async function leaveAfter(ctx: Pick<ScreenContext, 'later'>, ms: number, 
 }
 
 /** Wraps the app-wide operations so that late replies and failures never reach a closed screen. */
-export function scopeApi(api: ApiIndex, isClosed: () => boolean, onFailure?: () => void): ApiIndex {
+export function scopeApi(api: ApiIndex, isClosed: () => boolean, failures?: RequestFailures): ApiIndex {
   const scoped = {} as Record<string, unknown>;
   for (const name of Object.keys(api) as OpName[]) {
     const op = api[name] as (f?: unknown, h?: unknown) => Promise<unknown>;
     scoped[name] = (fields?: unknown, header?: unknown) =>
       new Promise((resolve) => {
+        const req = failures?.start() ?? 0;
         op(fields, header).then(
           (reply) => {
             if (!isClosed()) resolve(reply);
           },
           () => {
             // no reply: nothing to show, the action ends
-            if (!isClosed()) onFailure?.();
+            if (!isClosed()) failures?.notify(req);
           },
         );
       });

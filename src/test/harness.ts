@@ -81,7 +81,7 @@ export function createHarness(opts: HarnessOptions = {}) {
   const uploads: Array<{ name: string; size: number }> = [];
   const pays: Array<{ method: string; order: unknown }> = [];
   const miniPrograms: unknown[] = [];
-  const held: Array<{ op: OpName; resolve: (e: Envelope) => void }> = [];
+  const held: Array<{ op: OpName; resolve: (e: Envelope) => void; reject: (e: Error) => void }> = [];
   const counters = new Map<OpName, number>();
   let lookUps = 0;
   let closed = false;
@@ -110,7 +110,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     requests.push({ op, path: req.url, method, fields });
     const out = outcomeFor(op, fields);
     if (out === NO_REPLY) return Promise.reject(new Error('no reply'));
-    if (out === HOLD) return new Promise<Envelope>((resolve) => held.push({ op, resolve }));
+    if (out === HOLD) return new Promise<Envelope>((resolve, reject) => held.push({ op, resolve, reject }));
     return Promise.resolve(structuredClone(out));
   };
   const baseApi = createApiIndex({ get: send('GET'), post: send('POST') });
@@ -170,7 +170,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     timers.push({ at: now + ms, seq: timerSeq++, fn });
   };
   const ctx: ScreenContext = {
-    api: scopeApi(baseApi, () => closed, failures.notify),
+    api: scopeApi(baseApi, () => closed, failures),
     nav: {
       push: (p, q) => void (!closed && nav.push({ move: 'push', target: buildTarget(p, q) })),
       replace: (p, q) => void (!closed && nav.push({ move: 'replace', target: buildTarget(p, q) })),
@@ -234,6 +234,14 @@ export function createHarness(opts: HarnessOptions = {}) {
       if (i < 0) throw new Error(`no held request for ${op}`);
       const [h] = held.splice(i, 1);
       h.resolve(structuredClone(reply));
+      await flush();
+    },
+    /** the oldest held request of an operation gets no reply after all (the client's time-out) */
+    async fail(op: OpName) {
+      const i = held.findIndex((h) => h.op === op);
+      if (i < 0) throw new Error(`no held request for ${op}`);
+      const [h] = held.splice(i, 1);
+      h.reject(new Error('no reply'));
       await flush();
     },
     flush,
