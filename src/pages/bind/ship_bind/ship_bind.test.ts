@@ -57,6 +57,16 @@ describe('checkout address on load', () => {
 });
 
 describe('delivery mode', () => {
+  it.each([
+    ['mh', 'mh_de', { order_id: '5' }],
+    ['sp', 'sp_goods', { cart_ids: '33' }],
+    ['', 'sp_goods', { cart_ids: '33' }],
+    ['qb', 'sp_goods', { cart_ids: '33' }],
+  ] as const)('fl=%j asks %s for the goods', async (fl, op, request) => {
+    const { h } = await openScreen(shipBind, { query: { ...BOX_QUERY, fl } });
+    expect([h.sent('mh_de'), h.sent('sp_goods')]).toEqual(op === 'mh_de' ? [[request], []] : [[], [request]]);
+  });
+
   it('loads the box order and 确认发货 ships to the chosen address, then shows the delivery detail 1000 ms later', async () => {
     const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
     expect(h.sent('mh_de')).toEqual([{ order_id: '5' }]);

@@ -79,7 +79,8 @@ export default defineScreen((ctx) => {
     state.isd = q.id;
     state.id = q.order_id;
     void loadAddress();
-    void (shopMode() ? loadGoods() : loadBoxOrder());
+    // only delivery mode asks for a box order; any other mode reads cart rows
+    void (state.fl === 'mh' ? loadBoxOrder() : loadGoods());
   }
 
   const addressId = () => (state.address ? asText(state.address.id) : '');

@@ -112,9 +112,14 @@ describe('my boxes hub', () => {
     expect(h.sent('mh_deli')).toHaveLength(before + 1);
   });
 
-  it('sends one receipt while one is on its way', async () => {
+  it('sends one receipt while one is on its way, and none more until the list is asked again', async () => {
     const { vm, h } = await open({ mh_receive: HOLD });
     vm.sure({ order_id: 6 });
+    vm.sure({ order_id: 6 });
+    expect(h.sent('mh_receive')).toHaveLength(1);
+    await h.answer('mh_receive', { code: 1, msg: '收货成功' });
+    vm.sure({ order_id: 6 });
+    await h.advance(499);
     vm.sure({ order_id: 6 });
     expect(h.sent('mh_receive')).toHaveLength(1);
   });

@@ -73,8 +73,9 @@ export default defineScreen((ctx) => {
         const r = await ctx.api.mh_receive({ order_id: asText(record.order_id) });
         if (isOk(r)) {
           ctx.ui.success('收货成功');
-          // the selected tab: the user may have moved on meanwhile
-          ctx.later(500, load);
+          // the selected tab: the user may have moved on meanwhile. The button stays held until then: the
+          // received record is still listed
+          await new Promise<void>((done) => ctx.later(500, () => (load(), done())));
         } else {
           ctx.ui.warning(msgOf(r));
         }
