@@ -3,7 +3,7 @@
 import { markRaw, reactive } from 'vue';
 import { isOk } from './api';
 import { asRecords, asText, msgOf, type Rec } from './read';
-import { newestOnly, type ScreenContext } from './screen';
+import { newestOnly, pause, type ScreenContext } from './screen';
 
 export type ShopStatus = 'nopay' | 'pay' | 'receive' | 'refund' | 'finish';
 
@@ -66,8 +66,9 @@ export function useShopOrders(ctx: ScreenContext, opts: ShopListOptions) {
           return;
         }
         ctx.ui.toast('收货成功');
-        if (opts.receiptReloadMs > 0) ctx.later(opts.receiptReloadMs, load);
-        else load();
+        // the received card stays listed until the reload: held busy meanwhile, so it cannot be confirmed twice
+        if (opts.receiptReloadMs > 0) await pause(ctx, opts.receiptReloadMs);
+        load();
       }),
   };
 

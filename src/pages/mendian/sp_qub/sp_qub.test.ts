@@ -91,7 +91,12 @@ describe('shop order lists', () => {
     screen.vm.on.onReceive(order(3, '待收货'));
     await screen.h.flush();
     expect(screen.h.sent('oredr_detail')).toHaveLength(1);
-    await screen.h.advance(500);
+    // the card is still listed until the reload: a tap there sends no second receipt
+    await screen.h.advance(300);
+    screen.vm.on.onReceive(order(3, '待收货'));
+    await screen.h.flush();
+    expect(screen.h.sent('receiving')).toHaveLength(1);
+    await screen.h.advance(200);
     expect(screen.h.sent('oredr_detail')).toHaveLength(2);
     screen.vm.on.onReceive(order(3, '待收货'));
     await screen.h.flush();
