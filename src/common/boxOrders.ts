@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import { isOk } from './api';
 import { imageUrl, money } from './format';
-import { asRecord, asRecords, asText, type Rec } from './read';
-import type { ScreenContext } from './screen';
+import { asRecord, asRecords, asText, msgOf, type Rec } from './read';
+import { leaveAfter, type ScreenContext } from './screen';
 
 export interface Prize {
   id: unknown;
@@ -84,4 +84,15 @@ export function orderView(imgurl: string, order: Rec) {
     price: 'price' in order ? money(order.price) : '',
     order_sn: `订单编号：${asText(order.order_sn)}`,
   };
+}
+
+/** Receipt of a delivered prize on its delivery screens: "收货成功", then back one after 500 ms. */
+export async function receiveBoxOrder(ctx: ScreenContext, orderId: string | undefined): Promise<void> {
+  const reply = await ctx.api.mh_receive({ order_id: orderId });
+  if (!isOk(reply)) {
+    ctx.ui.warning(msgOf(reply));
+    return;
+  }
+  ctx.ui.success('收货成功');
+  await leaveAfter(ctx, 500, () => ctx.nav.back(1));
 }

@@ -1,9 +1,9 @@
 // The delivery record of a box prize with its courier; "确认收货" confirms receipt of the box order.
 import { reactive } from 'vue';
-import { isOk } from '@/common/api';
 import { formatDate } from '@/common/format';
-import { asRecord, asText, msgOf, type Rec } from '@/common/read';
-import { defineScreen, leaveAfter } from '@/common/screen';
+import { asRecord, asText, type Rec } from '@/common/read';
+import { receiveBoxOrder } from '@/common/boxOrders';
+import { defineScreen } from '@/common/screen';
 import { courierCopy, receiverLine } from '@/components/orderSteps';
 
 export default defineScreen((ctx) => {
@@ -42,15 +42,7 @@ export default defineScreen((ctx) => {
   }
 
   function shouhuo() {
-    receiving.run(async () => {
-      const reply = await ctx.api.mh_receive({ order_id: asText(asRecord(state.date.order).id) });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      ctx.ui.success('收货成功');
-      await leaveAfter(ctx, 500, () => ctx.nav.back(1));
-    });
+    receiving.run(() => receiveBoxOrder(ctx, asText(asRecord(state.date.order).id)));
   }
 
   return {

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { formatDate } from '@/common/format';
 import { asNumber, asRecord, asRecords, asText, msgOf, type Rec } from '@/common/read';
+import { receiveBoxOrder } from '@/common/boxOrders';
 import { defineScreen, leaveAfter } from '@/common/screen';
 import { courierCopy, receiverLine } from '@/components/orderSteps';
 
@@ -72,13 +73,7 @@ export default defineScreen((ctx) => {
         ctx.ui.toast('收货成功');
         await leaveAfter(ctx, 1000, () => ctx.nav.switchTab('pages/me/me'));
       } else if (mode() === 'mh') {
-        const reply = await ctx.api.mh_receive({ order_id: state.id });
-        if (!isOk(reply)) {
-          ctx.ui.warning(msgOf(reply));
-          return;
-        }
-        ctx.ui.success('收货成功');
-        await leaveAfter(ctx, 500, () => ctx.nav.back(1));
+        await receiveBoxOrder(ctx, state.id);
       }
     });
   }
