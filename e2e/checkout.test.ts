@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, startJourney, topScreen, type Journey } from './support';
+import { ROOT, screenQuery as queryOf, startAt, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let token = '';
@@ -16,7 +16,7 @@ afterAll(async () => {
 const poll = expect.poll;
 const route = (page: Page) => topScreen(page).getAttribute('data-route');
 /** the query of the top screen, from the address's hash */
-const screenQuery = (page: Page) => new URLSearchParams(page.url().split('#/')[1]?.split('?')[1] ?? '');
+const screenQuery = (page: Page) => queryOf(page.url());
 const lastToast = (page: Page) => page.locator('.app-toast').last().innerText();
 
 interface State {
@@ -28,19 +28,11 @@ interface State {
 }
 const state = () => j.get<State>('/__sandbox/state');
 
-async function api<T = { code: number; msg: unknown; data: unknown }>(path: string, fields: Record<string, string>): Promise<T> {
-  const res = await fetch(`${j.base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as T;
-}
+const api = <T = { code: number; msg: unknown; data: unknown }>(path: string, fields: Record<string, string>) => j.api<T>(path, fields, token);
 
-let loads = 0;
-/** a fresh start of the app at that screen (a new document, not a hash change of the running one) */
+/** a fresh start of the app at that screen */
 async function openAt(page: Page, target: string) {
-  await page.goto(`${j.base}/?load=${++loads}#/${target}`);
+  await startAt(page, j.base, target);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 

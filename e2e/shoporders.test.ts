@@ -24,14 +24,7 @@ async function openAs(page: Page, target: string) {
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
 
-async function api<T = { code: number; msg: string; data: unknown }>(path: string, fields: Record<string, string | number>): Promise<T> {
-  const res = await fetch(`${j.base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as T;
-}
+const api = <T = { code: number; msg: string; data: unknown }>(path: string, fields: Record<string, string | number>) => j.api<T>(path, fields, token);
 
 interface SandboxOrder {
   id: number;

@@ -17,6 +17,8 @@ export interface Journey {
   /** POST to a sandbox control endpoint */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   get<T = unknown>(path: string): Promise<T>;
+  /** an operation as the app sends it: POST, form-encoded, with a login token */
+  api<T = { code: number; msg: unknown; data: unknown }>(path: string, fields: Record<string, string | number>, token: string): Promise<T>;
   shot(name: string, page?: Page): Promise<void>;
   /** a login token of the demo user */
   demoToken(): Promise<string>;
@@ -48,6 +50,14 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
     control: async (path, body = {}) =>
       json(await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
     get: async (path) => json(await fetch(`${base}${path}`)),
+    api: async (path, fields, token) =>
+      json(
+        await fetch(`${base}/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+          body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+        }),
+      ),
     demoToken: () => demoToken(base),
     shot: async (name, p = page) => void (await p.screenshot({ path: `${SHOTS}/${name}.png` })),
     async close() {
