@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PATHS } from '@/common/paths';
 import { createPageRegistry, PAGE_LIST, parseTarget, registry, ROUTE_RECORDS, TAB_ITEMS } from './routes';
 
 describe('page registry', () => {
@@ -44,5 +45,13 @@ describe('navigation targets', () => {
     ['pages/x/x?bad=%E0%A4%A', 'pages/x/x', { bad: '%E0%A4%A' }],
   ])('%s', (target, path, query) => {
     expect(parseTarget(target)).toEqual({ path, query });
+  });
+});
+
+describe('screen names', () => {
+  it('name every route exactly once', () => {
+    const named = Object.values(PATHS);
+    expect(new Set(named).size).toBe(named.length);
+    expect([...named].sort()).toEqual(registry.routes.map((r) => r.path).sort());
   });
 });

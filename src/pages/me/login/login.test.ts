@@ -8,12 +8,12 @@ describe('login screen', () => {
   it('should warn 请阅读协议 and send nothing while the agreement is not ticked, also after unticking', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: OK } });
     vm.state.phone = '13800138000';
-    vm.state.mima = '123456';
-    void vm.denglu();
+    vm.state.password = '123456';
+    void vm.logIn();
     await h.flush();
     vm.state.agreed = true;
     vm.state.agreed = false;
-    void vm.denglu();
+    void vm.logIn();
     await h.flush();
     expect(h.requests).toEqual([]);
     expect(h.toasts).toEqual([
@@ -25,11 +25,11 @@ describe('login screen', () => {
   it('should send the fields as typed, even empty ones, and show the refusal with the fields kept', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: { code: 0, msg: '请输入手机号和密码' } } });
     vm.state.agreed = true;
-    void vm.denglu();
+    void vm.logIn();
     await h.flush();
     vm.state.phone = '1380013';
-    vm.state.mima = 'ab';
-    void vm.denglu();
+    vm.state.password = 'ab';
+    void vm.logIn();
     await h.flush();
     expect(h.sent('login')).toEqual([
       { account: '', password: '' },
@@ -45,9 +45,9 @@ describe('login screen', () => {
   it('should store data.userinfo.token, replacing an old one, and switch to the home tab 500 ms later', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: OK }, storage: { token: 'tok-old' } });
     vm.state.phone = '13800138000';
-    vm.state.mima = '123456';
+    vm.state.password = '123456';
     vm.state.agreed = true;
-    void vm.denglu();
+    void vm.logIn();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'success', text: '登录成功' }]);
     expect(h.stored('token')).toBe('tok-new');
@@ -61,7 +61,7 @@ describe('login screen', () => {
   it('should show nothing and stay when no reply comes', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: NO_REPLY } });
     vm.state.agreed = true;
-    void vm.denglu();
+    void vm.logIn();
     await h.advance(1000);
     expect(h.sent('login')).toHaveLength(1);
     expect(h.toasts).toEqual([]);
@@ -70,8 +70,8 @@ describe('login screen', () => {
 
   it('should lead to recovery, registration and both agreements', async () => {
     const { vm, h } = await openScreen(login);
-    vm.toForget();
-    vm.toReg();
+    vm.toForgotPassword();
+    vm.toSignUp();
     vm.open('pages/me/yinsi/fuwu');
     vm.open('pages/me/yinsi/yinsi');
     expect(h.nav.map((n) => ('target' in n ? n.target : n))).toEqual([

@@ -1,41 +1,35 @@
 // Logging in with phone and password; the token it stores is what every later request carries.
 import { reactive } from 'vue';
-import { isOk } from '@/common/api';
-import { asRecord, asText, msgOf } from '@/common/read';
-import { defineScreen, pause } from '@/common/screen';
+import { PATHS } from '@/common/paths';
+import { read, record, text } from '@/common/schema';
+import { defineScreen } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 
-export const HOME = 'pages/index/index';
+const LoginReply = record({ userinfo: record({ token: text }) });
 
 export default defineScreen((ctx) => {
-  const state = reactive({ phone: '', mima: '', agreed: false });
+  const state = reactive({ phone: '', password: '', agreed: false });
   const sending = ctx.submitGuard();
 
-  async function denglu() {
-    if (!state.agreed) {
-      ctx.ui.warning('请阅读协议');
-      return;
-    }
-    await sending.run(async () => {
+  function logIn() {
+    return submitFlow(ctx, sending, {
+      check: () => (state.agreed ? null : '请阅读协议'),
       // the server judges both fields; they go out as typed
-      const reply = await ctx.api.login({ account: state.phone, password: state.mima });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      ctx.ui.success('登录成功');
-      await ctx.storage.set('token', asText(asRecord(asRecord(reply.data).userinfo).token));
+      send: () => ctx.api.login({ account: state.phone, password: state.password }),
+      accept: (reply) => ctx.storage.set('token', read(LoginReply, reply.data)?.userinfo.token ?? ''),
+      done: '登录成功',
+      waitMs: 500,
       // switching to a tab closes every login screen that 401 redirects have piled up
-      await pause(ctx, 500);
-      ctx.nav.switchTab(HOME);
+      then: () => ctx.nav.switchTab(PATHS.home),
     });
   }
 
   return {
     state,
     sending,
-    denglu,
+    logIn,
     open: (path: string) => ctx.nav.push(path),
-    toForget: () => ctx.nav.push('pages/me/login/forget'),
-    toReg: () => ctx.nav.push('pages/me/login/reg'),
+    toForgotPassword: () => ctx.nav.push(PATHS.forgotPassword),
+    toSignUp: () => ctx.nav.push(PATHS.signUp),
   };
 });
