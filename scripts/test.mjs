@@ -1,7 +1,12 @@
 // Every check CI runs: types, lint, unit and contract tests, then the browser journeys on a fresh build.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+
+if (!existsSync('node_modules/.bin/vue-tsc')) {
+  console.error('npm test needs the project\'s packages: run `npm install` first (or `npm install && npm test`).');
+  process.exit(1);
+}
 
 const REPORTS = 'node_modules/.cache/test-reports';
 mkdirSync(REPORTS, { recursive: true });
