@@ -29,7 +29,7 @@ const fill = (fields: Record<string, unknown>) => (vm: Vm) => Object.assign(vm.s
 const image = { blob: new Blob(['x'], { type: 'image/png' }), name: 'a.png' };
 
 const SUBMITS: Submit[] = [
-  { name: '登录', factory: login as ScreenFactory<Vm>, op: 'login', fill: fill({ phone: '13800138000', mima: '123456', agreed: true }), guard: 'sending', tap: 'denglu' },
+  { name: '登录', factory: login as ScreenFactory<Vm>, op: 'login', fill: fill({ phone: '13800138000', password: '123456', agreed: true }), guard: 'sending', tap: 'logIn' },
   { name: '注册 (in app)', factory: reg as ScreenFactory<Vm>, op: 'register', fill: fill({ phone: '13800138000', ycode: '123456', code: '123456', agreed: true }), guard: 'sending', tap: 'zhuce' },
   { name: '立即注册 (landing)', factory: register as ScreenFactory<Vm>, op: 'register', fill: fill({ mobile: '13800138000', code: '123456', code1: '123456' }), guard: 'sending', tap: 'zhuce' },
   { name: '获取验证码 (landing)', factory: register as ScreenFactory<Vm>, op: 'send', fill: fill({ mobile: '13800138000' }), guard: 'codeSending', tap: 'getCode' },
