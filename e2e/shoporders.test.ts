@@ -76,7 +76,7 @@ describe('shop orders', () => {
     const tea = lines.find((l) => l.goods_id === 1)!;
     expect(tea.number).toBe(2);
     await cart.getByRole('checkbox', { name: `选择 ${titles[lines.indexOf(tea)]}` }).click();
-    const expected = (Number(tea.price) * tea.number).toFixed(2).replace(/\.?0+$/, '');
+    const expected = (Number(tea.price) * tea.number).toFixed(2);
     await poll(() => cart.locator('.cart__total').innerText()).toBe(`￥${expected}`);
     await snap(page, 'shop-cart-ticked');
     await cart.getByRole('button', { name: '结算' }).click();
