@@ -89,7 +89,7 @@ describe('shop checkout', () => {
     expect(await s.locator('.ship__address').innerText()).toContain('收货人：');
     expect(await s.locator('.ship__title').innerText()).toBe(goods.title);
     expect(await s.locator('.ship__footer').innerText()).toMatch(/共一件\s*合计：￥/);
-    expect(await s.locator('.ship__total strong').innerText()).toBe(`￥${String(Number(goods.price))}`);
+    expect(await s.locator('.ship__total strong').innerText()).toBe(`￥${Number(goods.price).toFixed(2)}`);
     await settled(page);
     await j.shot('checkout-shop');
 
@@ -122,6 +122,47 @@ describe('shop checkout', () => {
     await poll(() => route(page)).toBe('pages/mendian/sp_dfh/sp_dfh');
     const paid = (await state()).orders.find((o) => o.id === order.id)!;
     expect([paid.state, paid.pay_type]).toEqual(['pay', 'aliapp']);
+  });
+
+  it('a run of taps on 提交订单 leaves the panel up and unpaid; closed, 提交订单 opens it again for the same order', async () => {
+    const { page } = j;
+    await loggedIn(page);
+    const sent: Record<string, string[]> = { confirm: [], pay: [] };
+    const listen = (req: { url(): string; postData(): string | null }) => {
+      for (const op of ['confirm', 'pay']) if (req.url().endsWith(`/api/order.order/${op}`)) sent[op].push(req.postData() ?? '');
+    };
+    page.on('request', listen);
+    const s = await buyNow(page, 5);
+    await settled(page);
+    // the button's spot is where 确定支付 and the dimmed area come to be once the panel slides in
+    const box = (await s.getByRole('button', { name: '提交订单' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(120);
+    }
+    const panel = page.getByRole('dialog', { name: '选择支付方式' });
+    await page.waitForTimeout(400);
+    expect(await panel.isVisible()).toBe(true);
+    expect(await page.getByRole('dialog', { name: '收银台' }).count()).toBe(0);
+    expect([sent.confirm.length, sent.pay.length]).toEqual([1, 0]);
+    const order = (await state()).orders.at(-1)!;
+    expect(order.state).toBe('nopay');
+
+    // an accidental tap on the dimmed area closes it; the order stays unpaid and can still be paid from here
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } });
+    await panel.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(600);
+    await s.getByRole('button', { name: '提交订单' }).click();
+    await panel.waitFor();
+    await panel.getByRole('radio', { name: '余额支付' }).click();
+    await panel.getByRole('button', { name: '确定支付' }).click();
+    await poll(() => lastToast(page)).toBe('购买成功');
+    await poll(() => route(page)).toBe('pages/mendian/sp_dfh/sp_dfh');
+    page.off('request', listen);
+    expect(sent.confirm).toHaveLength(1);
+    expect(sent.pay).toEqual([expect.stringContaining(`order_sn=${order.order_sn}`)]);
+    expect((await state()).orders.find((o) => o.id === order.id)!.state).toBe('pay');
   });
 
   it('buy-now paid by balance: 购买成功, then the to-ship list, and the balance goes down by the total', async () => {

@@ -1,5 +1,5 @@
 // Faults a new user met on the first screens, tried again the way they were found: logged out on the personal
-// centre, numeric fields typed and pasted, quick taps on a slow server, the page's security policy.
+// centre, numeric, amount and password fields typed and pasted, quick taps on a slow server, the page's security policy.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, topScreen, type Journey, startAt } from './support';
@@ -43,61 +43,85 @@ describe('logged out', () => {
   });
 });
 
-// [route, field placeholder, most digits]
-const NUMERIC: Array<[string, string, number | null]> = [
-  [LOGIN, '请输入手机号', 11],
-  ['pages/me/login/reg', '手机号', 11],
-  ['pages/me/login/reg', '验证码', 6],
-  ['pages/me/login/reg', '登录密码（6位数密码）', 6],
-  ['pages/me/login/forget', '请输入您的手机号', 11],
-  ['pages/me/login/forget', '请输入您的验证码', 6],
-  ['pages/me/login/forget', '请输入密码', 6],
-  ['pages/me/register/register', '请输入注册手机号', 11],
-  ['pages/me/register/register', '请输入验证码', 6],
-  ['pages/me/register/register', '请输入6位数密码', 6],
-  ['pages/me/setup/password/password', '请输入手机号', 11],
-  ['pages/me/setup/password/password', '请输入验证码', 6],
-  ['pages/me/setup/password/password', '请输入新密码', 6],
-  ['pages/me/setup/password/password', '确认新密码', 6],
-  ['pages/me/xiuphone/xiuphone', '手机号', 11],
-  ['pages/me/xiuphone/xiuphone', '验证码', null],
-  ['pages/me/xiuphone/xiuphone_one/xiuphone_one', '手机号', 11],
+// [route, field placeholder, most characters, what the field keeps]
+type Mode = 'digits' | 'password' | 'amount';
+const FIELDS: Array<[string, string, number | null, Mode]> = [
+  [LOGIN, '请输入手机号', 11, 'digits'],
+  ['pages/me/login/reg', '手机号', 11, 'digits'],
+  ['pages/me/login/reg', '验证码', 6, 'digits'],
+  ['pages/me/login/reg', '登录密码（6位数密码）', 6, 'digits'],
+  ['pages/me/login/forget', '请输入您的手机号', 11, 'digits'],
+  ['pages/me/login/forget', '请输入您的验证码', 6, 'digits'],
+  ['pages/me/login/forget', '请输入密码', 6, 'password'],
+  ['pages/me/register/register', '请输入注册手机号', 11, 'digits'],
+  ['pages/me/register/register', '请输入验证码', 6, 'digits'],
+  ['pages/me/register/register', '请输入6位数密码', 6, 'digits'],
+  ['pages/me/setup/password/password', '请输入手机号', 11, 'digits'],
+  ['pages/me/setup/password/password', '请输入验证码', 6, 'digits'],
+  ['pages/me/setup/password/password', '请输入新密码', 6, 'password'],
+  ['pages/me/setup/password/password', '确认新密码', 6, 'password'],
+  ['pages/me/xiuphone/xiuphone', '手机号', 11, 'digits'],
+  ['pages/me/xiuphone/xiuphone', '验证码', null, 'digits'],
+  ['pages/me/xiuphone/xiuphone_one/xiuphone_one', '手机号', 11, 'digits'],
+  ['pages/me/withdraw/withdraw', '输入提现金额', null, 'amount'],
+  ['pages/me/apply/apply', '输入提现金额', null, 'amount'],
+  ['pages/me/rechange/rechange', '输入充值金额', null, 'amount'],
+  ['pages/me/addback/addback', '填写银行卡号', null, 'digits'],
+  ['pages/address/adress_info/adress_info?name=add', '请填写收货人手机号码', null, 'digits'],
 ];
-// what is typed or pasted → the digits kept (before the field's limit)
-const TEXTS: Array<[string, 'type' | 'paste', string, string]> = [
-  ['letters typed', 'type', '12ab56', '1256'],
-  ['a dash and a blank typed', 'type', '1-2 3', '123'],
-  ['letters only', 'type', 'abcdef', ''],
-  ['a phone pasted with dashes', 'paste', '138-0013-8000', '13800138000'],
+const KEYBOARD: Record<Mode, string | null> = { digits: 'numeric', amount: 'decimal', password: null };
+// what is typed or pasted → what each kind of field keeps (before its limit); a password is masked here
+const TEXTS: Array<[string, 'type' | 'paste', string, Record<Mode, string>]> = [
+  ['letters typed', 'type', '12ab56', { digits: '1256', amount: '1256', password: '12ab56' }],
+  ['a dash and a blank typed', 'type', '1-2 3', { digits: '123', amount: '123', password: '1-2 3' }],
+  ['letters only', 'type', 'abcdef', { digits: '', amount: '', password: 'abcdef' }],
+  ['a phone pasted with dashes', 'paste', '138-0013-8000', { digits: '13800138000', amount: '13800138000', password: '138-00' }],
+  ['an exponent and a sign typed', 'type', '-1e1', { digits: '11', amount: '11', password: '-1e1' }],
+  ['three decimals typed', 'type', '12.345', { digits: '12345', amount: '12.34', password: '12.345' }],
+  ['an amount pasted', 'paste', '1,280.505', { digits: '1280505', amount: '1280.50', password: '1,280.' }],
 ];
 
-describe('numeric fields keep digits only, with the numeric keyboard', () => {
-  it('every numeric field of the account screens', async () => {
+describe('numeric, amount and password fields keep what they take, typed or pasted', () => {
+  it('every such field of the account, wallet and address screens', async () => {
     const token = await j.demoToken();
     const page = await j.newPage();
     await page.goto(`${j.base}/`);
     await page.evaluate((t) => localStorage.setItem('token', t), token);
     const wrong: string[] = [];
     let open = '';
-    for (const [path, placeholder, max] of NUMERIC) {
-      if (open !== path) {
-        await startAt(page, j.base, `${path}`);
+    for (const [target, placeholder, max, mode] of FIELDS) {
+      const path = target.split('?')[0];
+      if (open !== target) {
+        await startAt(page, j.base, target);
         await poll(() => route(page)).toBe(path);
-        open = path;
+        open = target;
       }
       const field = topScreen(page).getByPlaceholder(placeholder, { exact: true });
-      expect(await field.getAttribute('inputmode'), `${path} ${placeholder}`).toBe('numeric');
-      for (const [label, how, text, kept] of TEXTS) {
+      expect(await field.getAttribute('inputmode'), `${path} ${placeholder}`).toBe(KEYBOARD[mode]);
+      for (const [label, how, text, keeps] of TEXTS) {
         await field.fill('');
         if (how === 'type') await field.pressSequentially(text);
         else await field.fill(text);
-        const want = max === null ? kept : kept.slice(0, max);
+        const want = max === null ? keeps[mode] : keeps[mode].slice(0, max);
         const got = await field.inputValue();
         if (got !== want) wrong.push(`${path} ${placeholder} ${label}: ${got} ≠ ${want}`);
       }
       await field.fill('');
     }
     expect(wrong).toEqual([]);
+    await page.close();
+  });
+
+  it('a password shown as plain text takes digits only and keeps the letters typed while masked', async () => {
+    const page = await fresh('pages/me/login/forget');
+    const s = topScreen(page);
+    const field = s.getByPlaceholder('请输入密码', { exact: true });
+    await field.pressSequentially('ab');
+    await s.getByRole('button', { name: '显示密码' }).click();
+    await field.press('End');
+    await field.pressSequentially('1x2');
+    expect(await field.inputValue()).toBe('ab12');
+    expect(await field.getAttribute('type')).toBe('tel');
     await page.close();
   });
 });

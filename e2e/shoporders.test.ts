@@ -76,7 +76,7 @@ describe('shop orders', () => {
     const tea = lines.find((l) => l.goods_id === 1)!;
     expect(tea.number).toBe(2);
     await cart.getByRole('checkbox', { name: `选择 ${titles[lines.indexOf(tea)]}` }).click();
-    const expected = (Number(tea.price) * tea.number).toFixed(2).replace(/\.?0+$/, '');
+    const expected = (Number(tea.price) * tea.number).toFixed(2);
     await poll(() => cart.locator('.cart__total').innerText()).toBe(`￥${expected}`);
     await snap(page, 'shop-cart-ticked');
     await cart.getByRole('button', { name: '结算' }).click();
@@ -123,6 +123,25 @@ describe('shop orders', () => {
     await poll(() => route(page)).toBe('pages/me/me_fh/me_fh');
     expect([query(page).get('order_id'), query(page).get('fl')]).toEqual([String(orderId), 'sp']);
     await poll(async () => (await shopOrder(orderId))?.state).toBe('pay');
+  });
+
+  it('cart: a long ticked total shows whole, with two decimals, beside 结算', async () => {
+    const { page } = j;
+    const line = { id: 71, goods_id: 1, thumb: '/art/goods/tea.svg', goods_title: '茶', price: '99999999.90', number: 9999 };
+    await page.route('**/api/cart.cart/lst', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: [{ info: [line, { ...line, id: 72 }], amount: '1999799997999.98' }] }) }),
+    );
+    await openAs(page, 'pages/cart/cart');
+    const cart = topScreen(page);
+    await cart.getByRole('checkbox', { name: '选择 茶' }).first().click();
+    await poll(() => cart.locator('.cart__total').innerText()).toBe('￥999899999000.10');
+    const sum = cart.locator('.cart__sum');
+    const fits = await sum.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis');
+    expect(fits).toBe(true);
+    const [total, go] = [(await cart.locator('.cart__total').boundingBox())!, (await cart.getByRole('button', { name: '结算' }).boundingBox())!];
+    expect(total.x + total.width).toBeLessThanOrEqual(go.x);
+    await snap(page, 'shop-cart-long-total');
+    await page.unroute('**/api/cart.cart/lst');
   });
 
   it('refund: asked from 待发货, found under 售后/退款, its timeline grows as the shop approves and finishes it', async () => {

@@ -219,7 +219,9 @@ describe('wallet, verified user', () => {
     await s.getByRole('button', { name: '确认添加' }).click();
     await poll(() => lastToast(page)).toBe('绑定成功');
     await poll(() => route(page), 3000).toBe('pages/me/withsetting/withsetting');
-    await poll(() => topScreen(page).getByRole('region', { name: '银行卡' }).innerText()).toContain('6222000011112222');
+    // the full number shows only in its own input: the card keeps its bank and last four
+    await poll(() => topScreen(page).getByRole('region', { name: '银行卡' }).innerText()).toContain('**** 2222');
+    expect(await topScreen(page).innerText()).not.toContain('6222000011112222');
 
     await centreBalance(page);
     await toWallet(page);
@@ -237,9 +239,11 @@ describe('wallet, verified user', () => {
     await s.getByRole('button', { name: '更改' }).click();
     const rows = page.locator('.van-action-sheet__item');
     await poll(() => rows.count()).toBe(2);
-    await rows.filter({ hasText: '6222000011112222' }).click();
+    expect(await rows.allInnerTexts()).toContain(`**** 2222 ${bankName}`);
+    await rows.filter({ hasText: '**** 2222' }).click();
     await poll(() => line.innerText()).toContain('提现到');
-    expect(await line.innerText()).toContain(`6222000011112222 ${bankName}`);
+    expect(await line.innerText()).toContain(`**** 2222 ${bankName}`);
+    expect(await s.innerText()).not.toContain('6222000011112222');
     await settled(page);
     await j.shot('withdraw');
     await s.getByRole('button', { name: '确认提现' }).click();

@@ -40,7 +40,10 @@ function toBig(v: unknown): Big | null {
   return null;
 }
 
-/** Exact decimal sum of price × quantity lines, in shortest form (19.90 + 10.00 → "29.9"). */
+/**
+ * Exact decimal sum of price × quantity lines, with two decimals like the amounts the server sends
+ * (19.90 + 9.00 → "28.90"); a sum with more decimals keeps them all, as nothing is rounded.
+ */
 export function sumAmounts(lines: ReadonlyArray<{ price: unknown; quantity?: unknown }>): string {
   let total = new Big(0);
   for (const line of lines) {
@@ -48,7 +51,8 @@ export function sumAmounts(lines: ReadonlyArray<{ price: unknown; quantity?: unk
     const qty = line.quantity === undefined ? new Big(1) : toBig(line.quantity);
     if (price && qty) total = total.plus(price.times(qty));
   }
-  return total.toString();
+  const decimals = Math.max(0, total.c.length - total.e - 1);
+  return total.toFixed(Math.max(2, decimals));
 }
 
 /** Exact sum of plain amounts. */

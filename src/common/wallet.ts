@@ -1,9 +1,15 @@
 // Pieces the wallet screens share: the real-name gate and a success that holds its form until the screen moves on.
 import type { AccountSummary } from './api';
-import { asNumber, isRecord } from './read';
+import { asNumber, asText, isRecord } from './read';
 import { leaveAfter, type ScreenContext } from './screen';
 
 export const VERIFIED = 'pages/me/verified/verified';
+
+/** A card number as shown anywhere but its own input: "**** 9012"; nothing for no number. */
+export function maskedCard(number: unknown): string {
+  const text = asText(number).replace(/\s+/g, '');
+  return text ? `**** ${text.slice(-4)}` : '';
+}
 
 /** A summary is held only when the reply brought a record. */
 export const summaryOf = (data: unknown): AccountSummary | null => (isRecord(data) ? (data as AccountSummary) : null);

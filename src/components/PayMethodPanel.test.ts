@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PayMethodPanel from './PayMethodPanel.vue';
 
@@ -33,6 +33,43 @@ describe('pay-method panel', () => {
     payButton().dispatchEvent(new Event('click'));
     await w.vm.$nextTick();
     expect(w.emitted('confirm')).toBeUndefined();
+    w.unmount();
+  });
+});
+
+describe('pay-method panel under a run of taps', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  const down = (x: number, y: number, after: number) => {
+    now += after;
+    window.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, bubbles: true }));
+  };
+  const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+  const overlay = () => document.body.querySelector('.van-overlay') as HTMLElement;
+
+  // the button that opened the panel sat at (300, 780), where 确定支付 and the dimmed area come to be
+  it.each([
+    ['taps that go on at the same spot', [[300, 780, 150], [305, 776, 200]], false],
+    ['a tap after a pause', [[300, 780, 150], [300, 780, 600]], true],
+    ['a tap elsewhere', [[300, 780, 150], [40, 200, 100]], true],
+    ['a tap begun once the panel showed', [[300, 780, 700]], true],
+  ] as const)('%s: acts on the panel %s', async (_label, after, acts) => {
+    const w = mount(PayMethodPanel, { props: { show: false, method: '1' }, attachTo: document.body });
+    down(300, 780, 0);
+    now += 100;
+    await w.setProps({ show: true });
+    for (const [x, y, ms] of after) down(x, y, ms);
+    tap(payButton());
+    tap(overlay());
+    await w.vm.$nextTick();
+    expect([w.emitted('confirm')?.length ?? 0, w.emitted('close')?.length ?? 0]).toEqual(acts ? [1, 1] : [0, 0]);
+    // the keyboard is never part of a run
+    payButton().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(w.emitted('confirm')?.length).toBe(acts ? 2 : 1);
     w.unmount();
   });
 });

@@ -44,3 +44,60 @@ describe('digits-only fields', () => {
     expect(pwd.emitted('update:modelValue')?.at(-1)).toEqual(['ab-cd ']);
   });
 });
+
+// what each kind of field keeps of a text, typed key by key or pasted at once; passwords hold at most 6
+type Mode = 'masked' | 'shown' | 'amount' | 'digits';
+const KEPT: Array<[string, Record<Mode, string>]> = [
+  ['ab1234', { masked: 'ab1234', shown: '1234', amount: '1234', digits: '1234' }],
+  ['12.5', { masked: '12.5', shown: '125', amount: '12.5', digits: '125' }],
+  ['12abc', { masked: '12abc', shown: '12', amount: '12', digits: '12' }],
+  ['1e1', { masked: '1e1', shown: '11', amount: '11', digits: '11' }],
+  ['-5', { masked: '-5', shown: '5', amount: '5', digits: '5' }],
+  ['abc', { masked: 'abc', shown: '', amount: '', digits: '' }],
+  ['12.345', { masked: '12.345', shown: '12345', amount: '12.34', digits: '12345' }],
+  ['1.2.3', { masked: '1.2.3', shown: '123', amount: '1.23', digits: '123' }],
+  ['.5', { masked: '.5', shown: '5', amount: '0.5', digits: '5' }],
+  ['007', { masked: '007', shown: '007', amount: '7', digits: '007' }],
+  ['１２．５', { masked: '１２．５', shown: '125', amount: '12.5', digits: '125' }],
+  ['¥1,280.00', { masked: '¥1,280', shown: '128000', amount: '1280.00', digits: '128000' }],
+];
+
+function field(mode: Mode) {
+  if (mode === 'amount' || mode === 'digits') return mount(DigitsInput, { props: { modelValue: '', decimal: mode === 'amount' } });
+  return mount(PasswordField, { props: { modelValue: '', maxlength: 6, digitsWhenVisible: true, visible: mode === 'shown' } });
+}
+
+async function enter(w: ReturnType<typeof field>, text: string, how: 'typed' | 'pasted') {
+  const input = w.get('input');
+  if (how === 'pasted') await input.setValue(text);
+  else for (const ch of text) await input.setValue((input.element as HTMLInputElement).value + ch);
+  return { shown: (input.element as HTMLInputElement).value, model: w.emitted('update:modelValue')?.at(-1)?.[0] ?? '' };
+}
+
+describe('field modes', () => {
+  describe.each(['typed', 'pasted'] as const)('%s', (how) => {
+    it.each(KEPT.flatMap(([text, kept]) => (Object.keys(kept) as Mode[]).map((mode) => [mode, text, kept[mode]] as const)))(
+      '%s field: %j keeps %j',
+      async (mode, text, kept) => {
+        expect(await enter(field(mode), text, how)).toEqual({ shown: kept, model: kept });
+      },
+    );
+  });
+
+  it('a password typed masked keeps its letters once shown; only what is typed then is digits-only', async () => {
+    const w = mount(PasswordField, { props: { modelValue: '', maxlength: 6, digitsWhenVisible: true, 'onUpdate:visible': (v: boolean) => w.setProps({ visible: v }) } });
+    await enter(w, 'ab', 'typed');
+    await w.get('button').trigger('click');
+    expect(w.get('input').attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric' });
+    expect(await enter(w, '1x2', 'typed')).toEqual({ shown: 'ab12', model: 'ab12' });
+    await w.get('button').trigger('click');
+    expect(w.get('input').attributes('type')).toBe('password');
+    expect(await enter(w, 'cd9', 'typed')).toEqual({ shown: 'ab12cd', model: 'ab12cd' });
+  });
+
+  it('an amount field has the decimal keyboard and no digits pattern that would block its form', () => {
+    const input = mount(DigitsInput, { props: { decimal: true } }).get('input');
+    expect(input.attributes()).toMatchObject({ type: 'text', inputmode: 'decimal' });
+    expect(input.attributes('pattern')).toBeUndefined();
+  });
+});

@@ -11,11 +11,11 @@ const cartReply = (info: unknown[], amount = '58.30') => ({ code: 1, msg: '', da
 
 describe('cart total', () => {
   it.each([
-    { name: 'two of three ticked', ticked: ['12', '15'], all: false, total: '30' },
-    { name: 'fractions stay exact', ticked: ['18'], all: false, total: '0.3' },
-    { name: 'nothing ticked', ticked: [], all: false, total: '0' },
+    { name: 'two of three ticked', ticked: ['12', '15'], all: false, total: '30.00' },
+    { name: 'fractions stay exact', ticked: ['18'], all: false, total: '0.30' },
+    { name: 'nothing ticked', ticked: [], all: false, total: '0.00' },
     { name: 'all ticked: the server amount as sent', ticked: ['12', '15', '18'], all: true, total: '58.30' },
-    { name: 'an unreadable price counts nothing', ticked: ['12', 'x'], all: false, total: '20' },
+    { name: 'an unreadable price counts nothing', ticked: ['12', 'x'], all: false, total: '20.00' },
   ])('$name → $total', ({ ticked, all, total }) => {
     expect(cartTotal(three, ticked, all, '58.30')).toBe(total);
   });
@@ -43,9 +43,9 @@ describe('cart', () => {
     vm.tickAll(true);
     expect([vm.state.checkedArr, vm.view.total]).toEqual([['12', '15', '18'], '￥58.30']);
     vm.tick('18', false);
-    expect([vm.state.allChecked, vm.view.total]).toEqual([false, '￥30']);
+    expect([vm.state.allChecked, vm.view.total]).toEqual([false, '￥30.00']);
     vm.tickAll(false);
-    expect([vm.state.checkedArr, vm.view.total]).toEqual([[], '￥0']);
+    expect([vm.state.checkedArr, vm.view.total]).toEqual([[], '￥0.00']);
   });
 
   it('an empty cart says so; 全选 selects nothing and shows the amount', async () => {
@@ -115,7 +115,7 @@ describe('cart layout', () => {
     expect(w.findAll('.cart__num').map((n) => n.text())).toEqual(['×2', '×4', '×3']);
     await w.get('[aria-label="选择 商品15"]').trigger('click');
     expect(h.nav).toEqual([]);
-    expect(w.get('.cart__total').text()).toBe('￥10');
+    expect(w.get('.cart__total').text()).toBe('￥10.00');
     await w.findAll('button.cart__goods')[2].trigger('click');
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/bind_info/bind_info?spid=118&fl=sp' }]);
     const labels = () => w.findAll('footer button').map((b) => b.text());

@@ -4,7 +4,7 @@ import { createHarness, HOLD, NO_REPLY, openScreen, type HarnessOptions, type Re
 import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
 import ShipBindView from './ship_bind.vue';
 import type { OpName } from '@/common/api';
-import shipBind from './ship_bind';
+import shipBind, { PANEL_SLIDE_MS } from './ship_bind';
 
 const A = { id: 1, realname: '张三', mobile: '13800138000', address: '浙江省杭州市西湖区', number: '文三路 1 号', is_default: 0 };
 const B = { ...A, id: 2, realname: '李四' };
@@ -97,23 +97,27 @@ describe('shop mode', () => {
   it('adds the rows exactly, whatever their number, and 提交订单 sends address 0 and remark 无 without an address', async () => {
     const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
     expect(h.sent('sp_goods')).toEqual([{ cart_ids: '12,15,16' }]);
-    expect(vm.state.money).toBe('30');
+    expect(vm.state.money).toBe('30.00');
     vm.tijiao();
     await h.flush();
     expect(h.sent('confirm')).toEqual([{ cart_ids: '12,15,16', address_id: 0, remark: '无' }]);
     expect([vm.state.order_sn, vm.state.shows, h.lookUps]).toEqual(['SP1', true, 1]);
   });
 
-  it('shows totals in shortest form and 0 when the goods are refused', async () => {
+  it('shows totals with two decimals and 0.00 when the goods are refused', async () => {
     const two = await openScreen(shipBind, { replies: { sp_goods: { code: 1, msg: '', data: GOODS.slice(0, 2) } }, query: SHOP_QUERY });
-    expect(two.vm.state.money).toBe('29.9');
+    expect(two.vm.state.money).toBe('29.90');
     const refused = await openScreen(shipBind, { replies: { sp_goods: { code: 0, msg: '购物车商品不存在', data: GOODS } }, query: SHOP_QUERY });
-    expect([refused.vm.state.money, refused.vm.state.date]).toEqual(['0', null]);
+    expect([refused.vm.state.money, refused.vm.state.date]).toEqual(['0.00', null]);
   });
 
-  it('a refused order is a plain toast and opens no panel; closing the panel and submitting again sends a new confirm', async () => {
+  it('a refused order is a plain toast and opens no panel; after a closed panel 提交订单 opens it again for the same order', async () => {
     const { vm, h } = await openScreen(shipBind, {
-      replies: { ad_List: { code: 1, msg: [def(A)] }, confirm: [{ code: 0, msg: '请先选择收货地址' }, { code: 1, msg: '', data: { order_sn: 'SP1' } }, { code: 1, msg: '', data: { order_sn: 'SP2' } }] },
+      replies: {
+        ad_List: { code: 1, msg: [def(A)] },
+        confirm: [{ code: 0, msg: '请先选择收货地址' }, { code: 1, msg: '', data: { order_sn: 'SP1' } }, { code: 0, msg: '购物车商品不存在，请刷新后重试' }],
+        pay: { code: 1, msg: '' },
+      },
       query: SHOP_QUERY,
     });
     vm.tijiao();
@@ -121,13 +125,39 @@ describe('shop mode', () => {
     expect([vm.state.shows, h.toasts]).toEqual([false, [{ kind: 'toast', text: '请先选择收货地址', duration: undefined }]]);
     vm.tijiao();
     await h.flush();
+    vm.panelOpened();
+    await h.flush();
     vm.choose('3');
     vm.closePanel();
     vm.tijiao();
     await h.flush();
-    expect(h.sent('confirm')).toHaveLength(3);
-    expect(h.sent('confirm')[2]).toEqual({ cart_ids: '12,15,16', address_id: '1', remark: '无' });
-    expect([vm.state.order_sn, vm.state.art, vm.state.shows]).toEqual(['SP2', '3', true]);
+    expect(h.sent('confirm')).toHaveLength(2);
+    expect([vm.state.order_sn, vm.state.art, vm.state.shows, h.lookUps]).toEqual(['SP1', '3', true, 2]);
+    vm.zhifu();
+    await h.flush();
+    expect(h.sent('pay')).toEqual([{ order_sn: 'SP1', type: 'yue' }]);
+    expect(h.toasts.map((t) => t.text)).toEqual(['请先选择收货地址', '购买成功']);
+  });
+
+  it.each([
+    ['until the panel reports it has slid in', (vm: ReturnType<typeof shipBind>) => vm.panelOpened(), 0],
+    ['at most for the slide time when that never comes', () => undefined, PANEL_SLIDE_MS],
+  ])('holds 提交订单 %s, the first time and when it opens again', async (_label, slidIn, wait) => {
+    const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
+    for (const round of [1, 2]) {
+      vm.tijiao();
+      await h.flush();
+      expect([vm.state.shows, vm.ordering.busy], `round ${round}`).toEqual([true, true]);
+      vm.tijiao();
+      if (wait) await h.advance(wait - 1);
+      expect(vm.ordering.busy).toBe(true);
+      slidIn(vm);
+      await h.advance(wait ? 1 : 0);
+      await h.flush();
+      expect(vm.ordering.busy).toBe(false);
+      vm.closePanel();
+    }
+    expect(h.sent('confirm')).toHaveLength(1);
   });
 
   // method, pay reply, platform result → what is sent to the platform, toasts, where the screen goes
@@ -208,7 +238,7 @@ describe('what the footer offers', () => {
     const { w, h } = await view({ replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } } }, SHOP_QUERY);
     expect(w.findAll('.ship__item')).toHaveLength(3);
     expect(w.get('.ship__address').text()).toBe('请先选择收货地址');
-    expect(w.get('.ship__footer').text()).toBe('共一件合计：￥30提交订单');
+    expect(w.get('.ship__footer').text()).toBe('共一件合计：￥30.00提交订单');
     await w.get('.ship__footer button').trigger('click');
     await h.flush();
     expect(document.body.querySelector('[aria-label="选择支付方式"]')).not.toBeNull();

@@ -30,6 +30,8 @@ async function takeHandOver(ctx: ScreenContext): Promise<Rec | null> {
 }
 
 const wait = (ctx: ScreenContext, ms: number, then: () => void) => new Promise<void>((done) => ctx.later(ms, () => (then(), done())));
+/** the longest the pay panel's slide-in may keep "提交订单" held, should its end never be reported */
+export const PANEL_SLIDE_MS = 1000;
 
 export default defineScreen((ctx) => {
   const state = reactive({
@@ -41,7 +43,7 @@ export default defineScreen((ctx) => {
     address: null as Rec | null,
     /** delivery mode the box order, shop mode the goods rows */
     date: null as Rec | Rec[] | null,
-    money: '0',
+    money: '0.00',
     order_sn: '',
     art: PAY_WECHAT,
     shows: false,
@@ -50,6 +52,7 @@ export default defineScreen((ctx) => {
   const ordering = ctx.submitGuard();
   const paying = ctx.submitGuard();
   const shopMode = () => state.fl === 'sp';
+  let panelUp: (() => void) | null = null;
 
   async function loadAddress() {
     const handed = await takeHandOver(ctx);
@@ -104,15 +107,30 @@ export default defineScreen((ctx) => {
 
   function tijiao() {
     ordering.run(async () => {
-      const reply = await ctx.api.confirm({ cart_ids: state.isd, address_id: addressId() || 0, remark: '无' });
-      if (!isOk(reply)) {
-        ctx.ui.toast(msgOf(reply));
-        return;
+      // the cart rows became an unpaid order with the first confirm: a second one can only be refused, so the
+      // panel opens again for that order
+      if (!state.order_sn) {
+        const reply = await ctx.api.confirm({ cart_ids: state.isd, address_id: addressId() || 0, remark: '无' });
+        if (!isOk(reply)) {
+          ctx.ui.toast(msgOf(reply));
+          return;
+        }
+        state.order_sn = asText(asRecord(reply.data).order_sn);
       }
       ctx.payment.lookUp();
-      state.order_sn = asText(asRecord(reply.data).order_sn);
       state.shows = true;
+      // held until the panel is on screen, so further taps at the button's place find it settled
+      await new Promise<void>((done) => {
+        panelUp = done;
+        ctx.later(PANEL_SLIDE_MS, done);
+      });
+      panelUp = null;
     });
+  }
+
+  /** the pay panel has slid in */
+  function panelOpened() {
+    panelUp?.();
   }
 
   function choose(method: string) {
@@ -158,6 +176,7 @@ export default defineScreen((ctx) => {
     tijiao,
     choose,
     closePanel,
+    panelOpened,
     zhifu,
     back: () => ctx.nav.back(1),
   };

@@ -53,14 +53,14 @@ describe('withdrawal accounts', () => {
     const { vm, h } = await open({ ...ALI, ...BANK });
     expect(vm.rows.value).toEqual([
       { name: '13800138000支付宝', value: 'ali' },
-      { name: '6225880012345678 招商银行', value: 'bank' },
+      { name: '**** 5678 招商银行', value: 'bank' },
     ]);
     vm.pickRow(vm.rows.value[1]);
     vm.state.money = '20';
     vm.onShow();
     await h.flush();
     expect(h.sent('tiian')).toHaveLength(2);
-    expect(vm.payoutLine.value.texts).toEqual(['提现到', '6225880012345678 招商银行', '账户']);
+    expect(vm.payoutLine.value.texts).toEqual(['提现到', '**** 5678 招商银行', '账户']);
     vm.tixian();
     await h.flush();
     expect(h.sent('submitcash')).toEqual([{ money: '20', type: 'bank' }]);

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk, type AccountSummary } from '@/common/api';
 import { asNumber, asRecord, asText, isRecord, msgOf, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { summaryOf } from '@/common/wallet';
+import { maskedCard, summaryOf } from '@/common/wallet';
 
 export type PayoutKind = 'ali' | 'bank';
 
@@ -20,11 +20,11 @@ export function situationOf(accounts: Rec): 1 | 2 | 3 | null {
 
 export const defaultKind = (situation: 1 | 2 | 3): PayoutKind => (situation === 1 ? 'bank' : 'ali');
 
-/** The select list's rows; a label stays empty while its account number is not there. */
+/** The select list's rows; a label stays empty while its account number is not there. The card shows its last four. */
 export function payoutLabels(accounts: Rec): Record<PayoutKind, string> {
   return {
     ali: isNothing(accounts.ali_account) ? '' : `${asText(accounts.ali_account)}支付宝`,
-    bank: isNothing(accounts.bank_account) ? '' : `${asText(accounts.bank_account)} ${asText(accounts.bank_name)}`,
+    bank: isNothing(accounts.bank_account) ? '' : `${maskedCard(accounts.bank_account)} ${asText(accounts.bank_name)}`,
   };
 }
 

@@ -53,17 +53,35 @@ describe('recharge', () => {
     expect(h.lookUps).toBe(1);
   });
 
-  it('should act as WeChat app payment before any tap, even with every switch off', async () => {
+  it.each([
+    ['every switch off', {}, '5', [], [{ move: 'push', target: 'pages/me/mobank/mobank?money=5' }]],
+    ['only Alipay on', { isalipay: 1 }, '2', [{ money: '5', pay_type: 'aliapp' }], []],
+    ['WeChat on', { iswxpay: '1', isalipay: 1 }, '1', [{ money: '5', pay_type: 'wxapp' }], []],
+  ])('with %s, the channel chosen before any tap is the first one listed', async (_label, payment, chosen, sent, nav) => {
     const { vm, h } = await openScreen(rechange, {
-      replies: { ...replies(withUrl({ prepayid: 'P1' })), common: { code: 1, msg: '', data: { payment: {} } } },
+      replies: { ...replies(withUrl({ prepayid: 'P1' })), common: { code: 1, msg: '', data: { payment } } },
+      payResult: false,
     });
     vm.state.mom = '5';
     vm.chongzhi();
-    expect(vm.channels.value.map((c) => c.value)).toEqual(['5']);
+    expect(vm.chosen.value?.value).toBe(chosen);
     vm.queren();
     await h.flush();
-    expect(h.sent('recharge')).toEqual([{ money: '5', pay_type: 'wxapp' }]);
-    expect(h.pays).toEqual([{ method: '1', order: { prepayid: 'P1' } }]);
+    expect(h.sent('recharge')).toEqual(sent);
+    expect(h.nav).toEqual(nav);
+  });
+
+  it('should pay by a tapped channel only while it is listed', async () => {
+    const { vm, h } = await openScreen(rechange, { replies: { ...replies(), common: { code: 1, msg: '', data: { payment: { isadapay: 1 } } } } });
+    vm.state.mom = '5';
+    vm.chongzhi();
+    vm.pick('6');
+    expect(vm.chosen.value?.value).toBe('6');
+    vm.pick('3');
+    expect(vm.chosen.value?.value).toBe('5');
+    vm.queren();
+    await h.flush();
+    expect(h.sent('recharge')).toEqual([]);
   });
 
   it.each([
@@ -118,9 +136,11 @@ describe('recharge', () => {
     await h.flush();
     expect(h.sent('recharge')).toHaveLength(1);
     expect(vm.paying.busy).toBe(true);
-    await h.answer('recharge', { code: 0, msg: '该支付方式暂未开放' });
+    await h.answer('recharge', { code: 0, msg: '单次充值金额不能超过50000元' });
     expect(vm.paying.busy).toBe(false);
-    expect(h.toasts).toEqual([]);
+    // the refusal says why; the popup and the amount stay for another try
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '单次充值金额不能超过50000元', duration: undefined }]);
+    expect(vm.state).toMatchObject({ show: true, mom: '12.30' });
     h.script('recharge', NO_REPLY);
     vm.queren();
     await h.flush();

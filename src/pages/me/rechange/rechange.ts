@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk, type AccountSummary, type CommonSettings } from '@/common/api';
 import { safeHttpUrl } from '@/common/config';
 import { PAY_ALIPAY, PAY_WECHAT } from '@/common/payment';
-import { asRecord, asText, isRecord } from '@/common/read';
+import { asRecord, asText, isRecord, msgOf } from '@/common/read';
 import { defineScreen } from '@/common/screen';
 import { summaryOf } from '@/common/wallet';
 import wechat from '@/assets/wallet/wechat.svg';
@@ -43,7 +43,7 @@ export const RECHARGED = 'pages/me/apply/apgood';
 export default defineScreen((ctx) => {
   const state = reactive({
     mom: '',
-    /** the chosen channel: "1" until an option is tapped, listed or not */
+    /** the tapped channel, "1" until one is tapped; what is paid by is `chosen` */
     radio: '1',
     payment: {} as unknown,
     date: null as AccountSummary | null,
@@ -52,6 +52,8 @@ export default defineScreen((ctx) => {
   const paying = ctx.submitGuard();
 
   const channels = computed(() => channelsFor(state.payment));
+  // a channel that is not listed is never paid by: with WeChat off, the first one listed stands
+  const chosen = computed(() => channels.value.find((c) => c.value === state.radio) ?? channels.value[0]);
 
   function chongzhi() {
     if (state.mom === '') {
@@ -83,7 +85,11 @@ export default defineScreen((ctx) => {
       return;
     }
     const reply = await ctx.api.recharge({ money: state.mom, pay_type: channel.pay_type });
-    if (!isOk(reply)) return;
+    if (!isOk(reply)) {
+      // a limit or a closed channel says why; silence would look like a hang
+      ctx.ui.toast(msgOf(reply));
+      return;
+    }
     const url = asRecord(asRecord(reply.data).data).url;
     switch (channel.value) {
       case '1':
@@ -102,6 +108,7 @@ export default defineScreen((ctx) => {
   return {
     state,
     channels,
+    chosen,
     paying,
     onLoad() {
       state.radio = '1';
@@ -121,7 +128,7 @@ export default defineScreen((ctx) => {
     },
     /** "确定支付": one request per tap until the reply, the payment sheet or the outside page is done */
     queren() {
-      const channel = CHANNELS.find((c) => c.value === state.radio);
+      const channel = chosen.value;
       if (channel) paying.run(() => pay(channel));
     },
   };

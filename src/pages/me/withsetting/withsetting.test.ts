@@ -26,10 +26,10 @@ describe('payout settings', () => {
     expect(vm.empty()).toBe(empty);
   });
 
-  it('should show the card as sent, the bank logo without the site prefix', () => {
+  it('should show the card by its last four digits, the bank logo without the site prefix', () => {
     expect(payoutView({ ...ALI, ...BANK, bank: { image: '/art/bank/cmb.svg' } })).toMatchObject({
       aliCard: { name: '张三', account: 'zs@example.com' },
-      bankCard: { logo: '/art/bank/cmb.svg', name: '招商银行', open: '广东省深圳市', account: '6225880012345678' },
+      bankCard: { logo: '/art/bank/cmb.svg', name: '招商银行', open: '广东省深圳市', account: '**** 5678' },
     });
   });
 

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk, type AccountSummary } from '@/common/api';
 import { asRecord, asText, type Rec } from '@/common/read';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { realNameGate, summaryOf } from '@/common/wallet';
+import { maskedCard, realNameGate, summaryOf } from '@/common/wallet';
 
 export const ADD_ALI = 'pages/me/addali/addali';
 export const ADD_BANK = 'pages/me/addback/addback';
@@ -17,7 +17,7 @@ export function payoutView(accounts: Rec) {
   return {
     aliCard: bound(accounts.ali_name) ? { name: asText(accounts.ali_name), account: asText(accounts.ali_account) } : null,
     bankCard: bound(accounts.bank_name)
-      ? { logo: asText(bank.image), name: asText(accounts.bank_name), open: asText(accounts.bank_open), account: asText(accounts.bank_account) }
+      ? { logo: asText(bank.image), name: asText(accounts.bank_name), open: asText(accounts.bank_open), account: maskedCard(accounts.bank_account) }
       : null,
     addAli: missing(accounts.ali_name),
     addBank: missing(accounts.bank_name),
