@@ -49,7 +49,7 @@ const FIELDS: Array<[string, string, number | null, Mode]> = [
   [LOGIN, '请输入手机号', 11, 'digits'],
   ['pages/me/login/reg', '手机号', 11, 'digits'],
   ['pages/me/login/reg', '验证码', 6, 'digits'],
-  ['pages/me/login/reg', '登录密码（6位数密码）', 6, 'digits'],
+  ['pages/me/login/reg', '登录密码（6位数密码）', 6, 'password'],
   ['pages/me/login/forget', '请输入您的手机号', 11, 'digits'],
   ['pages/me/login/forget', '请输入您的验证码', 6, 'digits'],
   ['pages/me/login/forget', '请输入密码', 6, 'password'],
