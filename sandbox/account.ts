@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto'
 import { full, ok, op, openOp, Refuse, WrongSecret, type Ctx, type Operation } from './http'
 import { dummyHash, hashPassword, verifyPassword } from './passwords'
-import { newUser, type Store, type User } from './store'
+import { newUser, type User } from './records'
+import type { Store } from './store'
 import { isValidIdCard, MOBILE, randomCode, randomDigits, randomHex, yuan } from './util'
 
 const CODE_TTL = 5 * 60

@@ -1,6 +1,6 @@
 // Counters against guessing: failed logins and codes per account and per client address, SMS sends per address.
 // They live in the store, so a reset clears them with everything else.
-import { Refuse, WrongSecret } from './http'
+import { Refuse, WrongSecret } from './refuse'
 
 export const FAIL_LIMIT = 5
 export const FAIL_WINDOW = 15 * 60

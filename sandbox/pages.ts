@@ -1,5 +1,6 @@
 // HTML pages of the sandbox: the console, the cashier, the app download page and customer service.
-import type { Payment, Store } from './store'
+import type { Payment } from './records'
+import type { Store } from './store'
 import { dateTimeText, esc, maskMobile, yuan } from './util'
 
 const STYLE = `

@@ -1,6 +1,7 @@
 // Outside payments (WeChat Pay, Alipay, the cashier page, the mini program) and what a paid purchase sets off.
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import type { Payment, Provider, Store, User } from './store'
+import type { Payment, Provider, User } from './records'
+import type { Store } from './store'
 import { percentOf, randomDigits, randomHex, yuan } from './util'
 
 // Signs the payment orders handed to the app; the provider's confirmation checks it. A setting, so that no key is

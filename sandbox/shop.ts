@@ -1,7 +1,8 @@
 // The shop: cart, checkout, payment, shop order lists, receipt and refunds.
 import { ok, op, paged, Refuse, type Operation } from './http'
 import { afterPurchase, aliPayOrder, createPayment, wxPayOrder, type Outcome } from './payments'
-import type { CartLine, ShopOrder, ShopState, Store, User } from './store'
+import type { CartLine, ShopOrder, ShopState, User } from './records'
+import type { Store } from './store'
 import { dateTimeText, parseId, randomDigits, yuan } from './util'
 
 const PAY_WINDOW = 15 * 60

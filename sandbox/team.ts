@@ -1,6 +1,7 @@
 // The referral team, commissions and the move of commission into the balance.
 import { monthPage, ok, op, paged, Refuse, type Operation } from './http'
-import type { Store, User } from './store'
+import type { User } from './records'
+import type { Store } from './store'
 import { dateTimeText, dayKey, dayText, maskMobile, parseCents, yuan } from './util'
 
 /** Everyone the user brought in, directly or through the members' own invitations. */

@@ -1,7 +1,8 @@
 // The wallet: recharge by each channel, withdrawal, payout accounts and the ledgers.
 import { full, monthPage, ok, op, Refuse, type Operation } from './http'
 import { aliPayOrder, cashierUrl, createPayment, wxPayOrder, type Outcome } from './payments'
-import type { PaymentSwitch, Recharge, RechargeType, Store, User } from './store'
+import type { PaymentSwitch, Recharge, RechargeType, User } from './records'
+import type { Store } from './store'
 import { dateTimeText, dayKey, parseCents, percentOf, weekday, yuan } from './util'
 
 const MAX_RECHARGE = 50000_00
