@@ -60,6 +60,10 @@ document.addEventListener('click', async (e) => {
 });
 `
 
+// Inline scripts of these pages, named in their Content-Security-Policy by hash.
+const DOWNLOAD_SCRIPT = `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`
+export const PAGE_SCRIPTS = [CONSOLE_SCRIPT, DOWNLOAD_SCRIPT]
+
 export function consolePage(store: Store, origin: string): string {
   const users = [...store.users.values()]
   const userName = (id: number) => {
@@ -198,7 +202,7 @@ export function downloadPage(): string {
 <p><button type="button" data-msg="Android 安装包请向开发团队索取（沙箱环境）">Android端下载</button></p>
 <p><button type="button" data-msg="iPhone 版本请通过 TestFlight 获取（沙箱环境）">iPhone端下载</button></p>
 <p id="msg" class="muted" role="status"></p></section></main>`
-  return page('App 下载', body, `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`)
+  return page('App 下载', body, DOWNLOAD_SCRIPT)
 }
 
 export function customerServicePage(): string {

@@ -213,6 +213,8 @@ export interface ShopOrder {
   shiptime: number
   finishtime: number
   refund: Refund | null
+  /** the payment made the buyer a valid team member: a refund takes that back unless another purchase stands */
+  madeValid: boolean
 }
 
 export type MoneyCate = 'profit' | 'consume' | 'delivery' | 'gift'
@@ -259,11 +261,15 @@ export interface Commission {
   id: number
   userId: number
   fromUserId: number
-  /** 1 earned, 2 moved to the balance */
+  /** 1 earned, 2 taken out: moved to the balance, or taken back when the purchase was refunded */
   type: 1 | 2
   cents: number
   remark: string
   createtime: number
+  /** the shop order a commission was earned on or taken back for; 0 for none (box purchases, transfers) */
+  orderId: number
+  /** an earned row whose purchase was refunded: no longer in the agent's totals */
+  reversed: boolean
 }
 
 export interface AliAccount {
@@ -302,6 +308,16 @@ export interface Bank {
   id: number
   bankname: string
   image: string
+}
+
+/** A file stored by the upload endpoint, served at /uploads/<name>. */
+export interface StoredUpload {
+  name: string
+  userId: number
+  /** the client address it came from */
+  client: string
+  size: number
+  at: number
 }
 
 export const PAYMENT_SWITCHES = ['iswxpay', 'isalipay', 'isalipaykuaijie', 'iswxpaykuaijie', 'isadapay', 'isaliadapay'] as const

@@ -288,6 +288,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       shiptime: 0,
       finishtime: 0,
       refund: null,
+      madeValid: false,
       ...extra,
     }
     s.orders.set(id, o)
@@ -341,7 +342,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
   withdrawal('bank', 10000, 300, ago(2 * DAY), 'pending', '招商银行 6225880012345678')
 
   const commission = (fromUserId: number, type: 1 | 2, cents: number, remark: string, at: number) => {
-    s.commissions.push({ id: s.nextId('commission'), userId: 1, fromUserId, type, cents, remark, createtime: at })
+    s.commissions.push({ id: s.nextId('commission'), userId: 1, fromUserId, type, cents, remark, createtime: at, orderId: 0, reversed: false })
   }
   commission(3, 1, 5000, '直推用户消费返佣', ago(40 * DAY))
   commission(0, 2, 5000, '佣金转入余额', ago(35 * DAY))

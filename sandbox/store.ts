@@ -19,6 +19,7 @@ import type {
   Recharge,
   Session,
   Settings,
+  StoredUpload,
   ShopOrder,
   SmsCode,
   SmsMessage,
@@ -72,6 +73,8 @@ export class Store {
   payouts = new Map<number, Payout>()
   payments = new Map<string, Payment>()
   banks: Bank[] = []
+  /** files of the upload endpoint by name, oldest first; a reset forgets them and removes the files */
+  uploads = new Map<string, StoredUpload>()
   settings: Settings = {
     shopName: 'Vantoli优品',
     blindstatus: 1,
