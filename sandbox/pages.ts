@@ -75,6 +75,17 @@ export function consolePage(store: Store, origin: string): string {
     const a = store.addresses.get(id)
     return a ? `${esc(a.realname)} ${esc(a.mobile)}<br>${esc(a.address)}${esc(a.number)}` : ''
   }
+  // files and room each user takes on the upload endpoint
+  const uploadsOf = (id: number) => {
+    let n = 0
+    let bytes = 0
+    for (const f of store.uploads.values()) {
+      if (f.userId !== id) continue
+      n++
+      bytes += f.size
+    }
+    return n === 0 ? '' : `${n} 个，${Math.ceil(bytes / 1024)} KB`
+  }
   const courierInputs = '<input type="text" name="courier" placeholder="快递公司"> <input type="text" name="number" placeholder="快递单号"> '
 
   const st = store.settings
@@ -158,7 +169,7 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
 <section><h2>未完成的支付单</h2>${table(['支付单号', '用户', '用途', '渠道', '金额', ''], payments, '暂无未完成的支付单')}</section>
 
 <section><h2>用户</h2>${table(
-    ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级'],
+    ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级', '上传'],
     users.map((u) => [
       String(u.id),
       esc(u.mobile),
@@ -169,6 +180,7 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
       u.is_check ? esc(u.realname) : '否',
       u.group_id === 2 ? '是' : '否',
       String(u.level),
+      uploadsOf(u.id),
     ]),
     '暂无用户',
   )}</section>
