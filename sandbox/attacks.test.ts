@@ -287,7 +287,7 @@ const ATTACKS: Attack[] = [
     },
     /页面已失效/,
   ],
-  ...['/app3/..%2F/', '/__sandbox/..%2F/', '/uploads/..%2F/', '/app3/..%5C', '/app3/..%2f/assets/app.js'].map(
+  ...['/app3/..%2F/', '/__sandbox/..%2F/', '/uploads/..%2F/', '/app3/..%5C', '/app3/..%2findex.html'].map(
     (url): Attack => [
       `the app page through ${url}, around its policy`,
       async () => async () => {

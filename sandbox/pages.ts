@@ -119,7 +119,8 @@ export function consolePage(store: Store, origin: string): string {
       o.refund!.state === 'applied' ? action('同意退款', '/__sandbox/refund/approve', { id: o.id }) : action('完成退款', '/__sandbox/refund/finish', { id: o.id }),
     ])
   const recharges = [...store.recharges.values()]
-    .filter((r) => r.status === 'pending' && (r.pay_type === 'bank' || r.pay_type === 'wxpayment'))
+    // every waiting one: they count towards the user's limit of five, and one left unpaid is refused from here
+    .filter((r) => r.status === 'pending')
     .map((r) => [
       String(r.id),
       esc(r.sn),
