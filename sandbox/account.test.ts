@@ -94,7 +94,6 @@ describe('SMS codes and registration', () => {
     ['a 7-character password', { password: '1234567' }, '密码须为6位'],
     ['a wrong code', { code: 'wrong' }, '验证码错误'],
     ['an unknown invitation code', { invite_code: 'NOSUCH' }, '推荐人ID不存在'],
-    ['a phone already registered', { mobile: SECOND.mobile }, '该手机号已注册'],
   ])('should refuse %s and leave the code usable', async (_case, change, msg) => {
     const mobile = '13511113333'
     const code = await smsCode(app, mobile)
@@ -102,6 +101,14 @@ describe('SMS codes and registration', () => {
     if (fields.code === 'wrong') fields.code = code === '000000' ? '111111' : '000000'
     expect(await call(app, 'user.account/register', fields)).toMatchObject({ code: 0, msg })
     expect((await call(app, 'user.account/register', { mobile, password: '123456', code })).code).toBe(1)
+  })
+
+  it('should tell that a phone is registered only to the holder of its code, and leave the code usable', async () => {
+    expect(await call(app, 'user.account/register', { mobile: SECOND.mobile, password: '123456', code: '' })).toMatchObject({ code: 0, msg: '请输入验证码' })
+    expect(await call(app, 'user.account/register', { mobile: SECOND.mobile, password: '123456', code: '123456' })).toMatchObject({ code: 0, msg: '请先获取验证码' })
+    const code = await smsCode(app, SECOND.mobile)
+    expect(await call(app, 'user.account/register', { mobile: SECOND.mobile, password: '123456', code })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+    expect((await call(app, 'user.account/resetpwd', { mobile: SECOND.mobile, newpassword: '222222', code })).code).toBe(1)
   })
 
   it('should refuse a second send within 60 s, and a code older than 5 minutes', async () => {
@@ -115,8 +122,12 @@ describe('SMS codes and registration', () => {
   it('should burn a code after five wrong tries', async () => {
     const code = await smsCode(app, '13533334444')
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) await call(app, 'user.account/register', { mobile: '13533334444', password: '123456', code: wrong })
-    expect(await call(app, 'user.account/register', { mobile: '13533334444', password: '123456', code })).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    // from five addresses: the phone's own count stops it
+    for (let i = 0; i < 5; i++) {
+      const payload = new URLSearchParams({ mobile: '13533334444', password: '123456', code: wrong }).toString()
+      await app.inject({ method: 'POST', url: '/api/user.account/register', remoteAddress: `10.9.0.${i}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload })
+    }
+    expect((await call(app, 'user.account/register', { mobile: '13533334444', password: '123456', code })).msg).toMatch(/^验证码错误次数过多/)
   })
 
   it('should use a code once', async () => {
@@ -157,8 +168,9 @@ describe('password, phone, avatar, cancellation', () => {
 
   it('should change the phone with a code sent to the current number', async () => {
     const token = await login(app)
-    expect((await call(app, 'user.user/changemobile', { mobile: SECOND.mobile, captcha: '123456' }, token)).msg).toBe('该手机号已被注册')
+    expect((await call(app, 'user.user/changemobile', { mobile: SECOND.mobile, captcha: '123456' }, token)).msg).toBe('请先获取原手机号的验证码')
     const code = await smsCode(app, DEMO.mobile)
+    expect((await call(app, 'user.user/changemobile', { mobile: SECOND.mobile, captcha: code }, token)).msg).toBe('该手机号已被注册')
     expect((await call(app, 'user.user/changemobile', { mobile: '13566667777', captcha: code }, token)).code).toBe(1)
     await login(app, { mobile: '13566667777', password: DEMO.password })
     expect((await call(app, 'user.account/login', { account: DEMO.mobile, password: DEMO.password })).code).toBe(0)

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto'
 import { full, ok, op, openOp, Refuse, WrongSecret, type Ctx, type Operation } from './http'
 import { dummyHash, hashPassword, verifyPassword } from './passwords'
-import { newUser, type Store, type User } from './store'
+import { newUser, type User } from './records'
+import type { Store } from './store'
 import { isValidIdCard, MOBILE, randomCode, randomDigits, randomHex, yuan } from './util'
 
 const CODE_TTL = 5 * 60
@@ -32,8 +33,11 @@ function endSessions(store: Store, userId: number, keep?: string): void {
   for (const [k, s] of store.sessions) if (s.userId === userId && k !== keep) store.sessions.delete(k)
 }
 
-/** Checks a code sent to `mobile` and uses it up. */
-export function useSmsCode(store: Store, mobile: string, code: string, missing = '请先获取验证码'): void {
+/**
+ * Checks a code sent to `mobile` and uses it up. `then` runs once the code holds and before it is used: what it
+ * refuses (the phone's registration state) is told only to someone holding the code, which stays usable.
+ */
+export function useSmsCode(store: Store, mobile: string, code: string, missing = '请先获取验证码', then?: () => void): void {
   if (code === '') throw new Refuse('请输入验证码')
   const e = store.sms.get(mobile)
   if (!e || e.used) throw new Refuse(missing)
@@ -43,12 +47,13 @@ export function useSmsCode(store: Store, mobile: string, code: string, missing =
     e.wrongTries += 1
     throw new WrongSecret('验证码错误')
   }
+  then?.()
   e.used = true
 }
 
-/** The same, for codes that guard an existing account: wrong codes count per phone and per client address. */
-function useGuardedCode({ store, client, now }: Ctx, mobile: string, code: string, missing?: string): Promise<void> {
-  return store.limits.guard('codes', mobile, client, now, () => useSmsCode(store, mobile, code, missing))
+/** The same, under the guessing limits: wrong codes count per phone and per client address. */
+function useGuardedCode({ store, client, now }: Ctx, mobile: string, code: string, missing?: string, then?: () => void): Promise<void> {
+  return store.limits.guard('codes', mobile, client, now, () => useSmsCode(store, mobile, code, missing, then))
 }
 
 function checkPassword(pw: string, what = '密码'): void {
@@ -104,20 +109,22 @@ export const accountOps: Operation[] = [
     return ok({}, '发送成功')
   }),
 
-  openOp('user.account/register', async ({ store, fields, now }) => {
+  openOp('user.account/register', async (ctx) => {
+    const { store, fields, now } = ctx
     const mobile = fields.str('mobile')
     const password = fields.raw('password')
     const code = fields.str('code')
     const invite = fields.str('invite_code')
     if (!MOBILE.test(mobile)) throw new Refuse('请输入正确的手机号码')
     checkPassword(password)
-    if (store.userByMobile(mobile)) throw new Refuse('该手机号已注册')
     let inviter: User | undefined
     if (invite !== '') {
       inviter = store.userByInvite(invite)
       if (!inviter) throw new Refuse('推荐人ID不存在')
     }
-    useSmsCode(store, mobile, code)
+    await useGuardedCode(ctx, mobile, code, undefined, () => {
+      if (store.userByMobile(mobile)) throw new Refuse('该手机号已注册')
+    })
     const passwordHash = await hashPassword(password)
     if (store.userByMobile(mobile)) throw new Refuse('该手机号已注册')
     const id = store.nextId('user')
@@ -175,9 +182,12 @@ export const accountOps: Operation[] = [
     const code = fields.str('code')
     if (!MOBILE.test(mobile)) throw new Refuse('请输入正确的手机号码')
     checkPassword(password, '新密码')
-    const user = store.userByMobile(mobile)
+    let user: User | undefined
+    await useGuardedCode(ctx, mobile, code, undefined, () => {
+      user = store.userByMobile(mobile)
+      if (!user) throw new Refuse('该手机号未注册')
+    })
     if (!user) throw new Refuse('该手机号未注册')
-    await useGuardedCode(ctx, mobile, code)
     user.passwordHash = await hashPassword(password)
     endSessions(store, user.id)
     return ok({}, '密码重置成功')
@@ -219,9 +229,10 @@ export const accountOps: Operation[] = [
     const code = fields.str('captcha')
     if (!MOBILE.test(mobile)) throw new Refuse('请输入正确的手机号码')
     if (mobile === user.mobile) throw new Refuse('新手机号不能与原手机号相同')
-    if (store.userByMobile(mobile)) throw new Refuse('该手机号已被注册')
     const old = user.mobile
-    await useGuardedCode(ctx, old, code, '请先获取原手机号的验证码')
+    await useGuardedCode(ctx, old, code, '请先获取原手机号的验证码', () => {
+      if (store.userByMobile(mobile)) throw new Refuse('该手机号已被注册')
+    })
     if (store.userByMobile(mobile)) throw new Refuse('该手机号已被注册')
     user.mobile = mobile
     return ok({}, '手机号修改成功')

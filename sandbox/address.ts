@@ -1,6 +1,7 @@
 // The address book.
 import { okInMsg, ok, op, Refuse, type Operation } from './http'
-import type { Address, Store, User } from './store'
+import type { Address, User } from './records'
+import type { Store } from './store'
 import { MOBILE, parseId } from './util'
 
 const MAX_ADDRESSES = 50

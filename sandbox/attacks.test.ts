@@ -1,26 +1,42 @@
 // @vitest-environment node
 // Attacks from outside, each refused with a Chinese message and nothing in the shop changed.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, OPERATIONS } from './server'
-import { call, control, DEMO, login, SECOND, sandbox, smsCode, type Reply } from './testkit'
+import { buyWithBalance, call, control, DEMO, login, MEMBER, pngOf, refundInFull, SECOND, sandbox, smsCode, upload, type Reply } from './testkit'
+
+/** upload room per user and per address in these tests */
+const ROOM = 64 * 1024
 
 let app: FastifyInstance
+let web: string
+beforeAll(async () => {
+  web = await mkdtemp(join(tmpdir(), 'attacks-web-'))
+  await writeFile(join(web, 'index.html'), '<!doctype html><title>app</title><script type="module" src="./assets/app.js"></script>')
+})
+afterAll(async () => {
+  await rm(web, { recursive: true, force: true })
+})
 beforeEach(async () => {
-  app = await sandbox()
+  app = await sandbox({ webRoot: web, uploadCap: ROOM })
 })
 afterEach(async () => {
   await app.close()
 })
 
 const ATTACKER = '13566660000'
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 const CHINESE = /[\u4e00-\u9fa5]/
 
 /** every record (without the clock), how many logins are live, how many codes went out */
 async function state() {
   const s = (await app.inject({ method: 'GET', url: '/__sandbox/state' })).json()
   delete s.now
-  return { ...s, sessions: app.sandbox.store.sessions.size, sent: app.sandbox.store.inbox.length }
+  const store = app.sandbox.store
+  return { ...s, sessions: store.sessions.size, sent: store.inbox.length, uploads: [...store.uploads.keys()], commissions: store.commissions }
 }
 
 /** a form post from a given client address */
@@ -271,6 +287,130 @@ const ATTACKS: Attack[] = [
     },
     /页面已失效/,
   ],
+  ...['/app3/..%2F/', '/__sandbox/..%2F/', '/uploads/..%2F/', '/app3/..%5C', '/app3/..%2findex.html'].map(
+    (url): Attack => [
+      `the app page through ${url}, around its policy`,
+      async () => async () => {
+        const res = await app.inject({ method: 'GET', url })
+        expect(res.statusCode).toBe(404)
+        expect(res.body).not.toContain('<title>app</title>')
+        return res.json().msg
+      },
+      /^页面不存在$/,
+    ],
+  ),
+  [
+    "four guesses at a victim, then a login of the attacker's own, repeated",
+    async () => {
+      const own = () => from('10.0.5.1', 'user.account/login', { account: SECOND.mobile, password: SECOND.password })
+      for (let i = 0; i < 4; i++) await wrongLogin('10.0.5.1', '13700001001')
+      expect((await own()).code).toBe(1)
+      await wrongLogin('10.0.5.1', '13700001002')
+      return async () => (await wrongLogin('10.0.5.1', '13700001003')).msg
+    },
+    /^密码错误次数过多，请15分钟后再试$/,
+  ],
+  [
+    "four wrong codes at a victim, then a code of the attacker's own, repeated",
+    async () => {
+      const reset = (mobile: string, code: string) => from('10.0.5.2', 'user.account/resetpwd', { mobile, newpassword: '111111', code })
+      const victim = await smsCode(app, SECOND.mobile)
+      for (let i = 0; i < 4; i++) await reset(SECOND.mobile, wrongCode(victim))
+      expect((await reset(DEMO.mobile, await smsCode(app, DEMO.mobile))).code).toBe(1)
+      await reset('13700001001', wrongCode(await smsCode(app, '13700001001')))
+      return async () => (await reset('13700001002', '123456')).msg
+    },
+    /^验证码错误次数过多，请15分钟后再试$/,
+  ],
+  [
+    'moving out the commission of a purchase the shop refunded',
+    async () => {
+      const member = await login(app, MEMBER)
+      await refundInFull(app, member, await buyWithBalance(app, member, 4))
+      const demo = await login(app)
+      expect((await call(app, 'user.user/index', {}, demo)).data.agent_brokerage).toBe('368.20')
+      return async () => (await call(app, 'user.user/ctoy', { commission: '370.20' }, demo)).msg
+    },
+    /^佣金余额不足$/,
+  ],
+  [
+    'an upload without a login',
+    async () => async () => (await upload(app, '', pngOf(1))).msg,
+    /^请先登录$/,
+  ],
+  [
+    'an upload that would push out the files records point at',
+    async () => {
+      const token = await login(app)
+      const avatar = await upload(app, token, pngOf(40))
+      expect((await call(app, 'user.user/profile', { avatar: avatar.data.fullurl }, token)).code).toBe(1)
+      const voucher = await upload(app, token, pngOf(20))
+      expect((await call(app, 'user.user/recharge', { money: '50', pay_type: 'bank', voucher: voucher.data.fullurl }, token)).code).toBe(1)
+      return async () => (await upload(app, token, pngOf(8))).msg
+    },
+    /^图片存储空间已满，请稍后再试$/,
+  ],
+  [
+    'register telling whether a phone has an account, without its code',
+    async () => async () => (await call(app, 'user.account/register', { mobile: SECOND.mobile, password: '123456', code: '' })).msg,
+    /^请输入验证码$/,
+  ],
+  [
+    'the password reset telling whether a phone has an account, to a guessed code',
+    async () => async () => (await call(app, 'user.account/resetpwd', { mobile: ATTACKER, newpassword: '111111', code: '123456' })).msg,
+    /^请先获取验证码$/,
+  ],
+  [
+    'the phone change telling whether a number has an account, before its code',
+    async () => {
+      const token = await login(app)
+      return async () => (await call(app, 'user.user/changemobile', { mobile: SECOND.mobile, captcha: '123456' }, token)).msg
+    },
+    /^请先获取原手机号的验证码$/,
+  ],
+  [
+    'guessing registration codes of five phones from one address, then a sixth',
+    async () => {
+      for (let i = 0; i < 5; i++) {
+        const mobile = `1356666100${i}`
+        await from('10.0.5.3', 'user.account/register', { mobile, password: '123456', code: wrongCode(await smsCode(app, mobile)) })
+      }
+      return async () => (await from('10.0.5.3', 'user.account/register', { mobile: SECOND.mobile, password: '123456', code: '123456' })).msg
+    },
+    /^验证码错误次数过多，请15分钟后再试$/,
+  ],
+  [
+    'asking WeChat Pay again for the same order',
+    async () => {
+      const token = await login(app)
+      const line = await call(app, 'cart.cart/setcart', { goods_id: 9 }, token)
+      const order = (await call(app, 'order.order/confirm', { cart_ids: line.data.id, address_id: 1 }, token)).data
+      const first = await call(app, 'order.order/pay', { order_sn: order.order_sn, type: 'wxapp' }, token)
+      return async () => {
+        const again = await call(app, 'order.order/pay', { order_sn: order.order_sn, type: 'wxapp' }, token)
+        expect(again.data.pay_no).toBe(first.data.pay_no)
+        return again.msg
+      }
+    },
+    /^请完成支付$/,
+  ],
+  [
+    'a sixth recharge waiting at once',
+    async () => {
+      const token = await login(app)
+      for (let i = 0; i < 4; i++) expect((await call(app, 'user.user/recharge', { money: '50000', pay_type: i % 2 ? 'wxapp' : 'aliapp' }, token)).code).toBe(1)
+      return async () => (await call(app, 'user.user/recharge', { money: '50000', pay_type: 'wxapp' }, token)).msg
+    },
+    /^您有5笔充值尚未完成，请完成或等待审核后再试$/,
+  ],
+  [
+    'a bank transfer whose voucher is an address elsewhere',
+    async () => {
+      const token = await login(app)
+      return async () => (await call(app, 'user.user/recharge', { money: '50', pay_type: 'bank', voucher: 'https://evil.example/receipt.png' }, token)).msg
+    },
+    /^转账凭证地址无效$/,
+  ],
 ]
 
 describe('attacks', () => {
@@ -293,15 +433,18 @@ describe('what the attacks leave working', () => {
     expect((await call(app, 'user.user/index', {}, token)).data.mobile).toBe('13566667777')
   })
 
-  it('should clear the login count on a success, free the account 15 minutes on, and on reset', async () => {
+  it("should clear the account's count on its own success, free the account 15 minutes on, and on reset", async () => {
     for (let i = 0; i < 4; i++) await wrongLogin('10.0.0.1')
     expect((await rightLogin('10.0.0.1')).code).toBe(1)
-    for (let i = 0; i < 4; i++) await wrongLogin('10.0.0.1')
-    expect((await rightLogin('10.0.0.1')).code).toBe(1)
+    for (let i = 0; i < 4; i++) await wrongLogin('10.0.0.7')
+    expect((await rightLogin('10.0.0.8')).code).toBe(1)
 
-    for (let i = 0; i < 5; i++) await wrongLogin('10.0.0.1')
+    // strangers who go on guessing during the lockout do not stretch it
+    for (let i = 0; i < 5; i++) await wrongLogin(`10.0.6.${i}`)
+    await advance(10 * 60)
+    for (let i = 0; i < 5; i++) expect((await wrongLogin(`10.0.7.${i}`)).msg).toMatch(/^密码错误次数过多/)
     expect((await rightLogin('10.0.0.1')).code).toBe(0)
-    await advance(15 * 60)
+    await advance(5 * 60)
     expect((await rightLogin('10.0.0.1')).code).toBe(1)
 
     for (let i = 0; i < 5; i++) await wrongLogin('10.0.0.1')
@@ -415,40 +558,40 @@ describe('operations by GET', () => {
 })
 
 describe('uploads', () => {
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-  const image = (kb: number) => Buffer.concat([PNG, Buffer.alloc(kb * 1024 - PNG.length)])
+  const served = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode
 
-  async function upload(own: FastifyInstance, content: Buffer): Promise<Reply> {
-    const b = '----cap'
-    const payload = Buffer.concat([
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      content,
-      Buffer.from(`\r\n--${b}--\r\n`),
-    ])
-    return (await own.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': `multipart/form-data; boundary=${b}` }, payload })).json()
-  }
-  const served = async (own: FastifyInstance, url: string) => (await own.inject({ method: 'GET', url })).statusCode
+  it("should drop a user's own oldest files past the room, never another user's nor a file a record points at", async () => {
+    const demo = await login(app)
+    const avatar = (await upload(app, demo, pngOf(30))).data
+    expect((await call(app, 'user.user/profile', { avatar: avatar.fullurl }, demo)).code).toBe(1)
+    const loose = (await upload(app, demo, pngOf(10))).data
+    const second = await login(app, SECOND)
+    const theirs: string[] = []
+    for (let i = 0; i < 4; i++) theirs.push((await upload(app, second, pngOf(20), '10.0.8.1')).data.url)
+    expect(await Promise.all([avatar.url, loose.url].map(served))).toEqual([200, 200])
+    expect(await Promise.all(theirs.map(served))).toEqual([404, 200, 200, 200])
 
-  it('should keep at most the cap in all, dropping the oldest first, and nothing after a reset', async () => {
-    const own = await buildServer({ webRoot: null, uploadCap: 10 * 1024 })
-    try {
-      const urls: string[] = []
-      for (let i = 0; i < 4; i++) {
-        const r = await upload(own, image(4))
-        expect(r.code).toBe(1)
-        urls.push(r.data.url)
-      }
-      expect(await Promise.all(urls.map((u) => served(own, u)))).toEqual([404, 404, 200, 200])
-      const all = await Promise.all(Array.from({ length: 6 }, () => upload(own, image(4))))
-      expect(all.every((r) => r.code === 1)).toBe(true)
-      expect((await Promise.all(all.map((r) => served(own, r.data.url)))).filter((s) => s === 200)).toHaveLength(2)
-      expect(await upload(own, image(11))).toMatchObject({ code: 0, msg: '图片过大，请换一张' })
+    // the demo's own uploads push out its loose file first, then the voucher of a reviewed recharge
+    const voucher = (await upload(app, demo, pngOf(20))).data
+    const filed = await call(app, 'user.user/recharge', { money: '50', pay_type: 'bank', voucher: voucher.fullurl }, demo)
+    expect(filed.code).toBe(1)
+    expect((await upload(app, demo, pngOf(10))).code).toBe(1)
+    expect(await Promise.all([avatar.url, loose.url, voucher.url].map(served))).toEqual([200, 404, 200])
+    const id = [...app.sandbox.store.recharges.values()].at(-1)!.id
+    expect(await control(app, 'recharge/reject', { id })).toEqual({ ok: true })
+    expect((await upload(app, demo, pngOf(10))).code).toBe(1)
+    expect(await Promise.all([avatar.url, voucher.url].map(served))).toEqual([200, 404])
+  })
 
-      await own.sandbox.reset()
-      expect(await Promise.all(all.map((r) => served(own, r.data.url)))).toEqual(Array(6).fill(404))
-      expect((await upload(own, image(1))).code).toBe(1)
-    } finally {
-      await own.close()
-    }
+  it('should keep one address within the room across its users, and nothing after a reset', async () => {
+    const first = (await upload(app, await login(app), pngOf(40), '10.0.8.2')).data.url
+    const other = await login(app, SECOND)
+    const second = (await upload(app, other, pngOf(40), '10.0.8.2')).data.url
+    expect(await Promise.all([first, second].map(served))).toEqual([404, 200])
+    expect(await upload(app, other, pngOf(65))).toMatchObject({ code: 0, msg: '图片过大，请换一张' })
+
+    await app.sandbox.reset()
+    expect(await served(second)).toBe(404)
+    expect((await upload(app, await login(app), pngOf(1))).code).toBe(1)
   })
 })

@@ -2,7 +2,8 @@
 import { randomInt } from 'node:crypto'
 import { fail, ok, okInMsg, op, openOp, paged, Refuse, type AuthedCtx, type Ctx, type Operation } from './http'
 import { afterPurchase, type Outcome } from './payments'
-import type { Box, BoxOrder, Delivery, Store, User } from './store'
+import type { Box, BoxOrder, Delivery, User } from './records'
+import type { Store } from './store'
 import { dateTimeText, dayKey, parseId, percentOf, randomDigits, yuan } from './util'
 
 /** A consigned prize sells for its price less a 10% fee. */

@@ -1,6 +1,6 @@
 // Shop-wide settings, banners, articles, box-screen notices and the bank list.
 import { fail, full, ok, openOp, paged, Refuse, type Operation } from './http'
-import type { Article } from './store'
+import type { Article } from './records'
 import { parseId } from './util'
 
 function articleRow(a: Article, origin: string) {

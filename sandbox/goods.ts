@@ -1,6 +1,6 @@
 // Categories, goods lists and the goods detail.
 import { fail, okInMsg, openOp, paged, Refuse, type Operation } from './http'
-import type { Goods } from './store'
+import type { Goods } from './records'
 import { parseId, yuan } from './util'
 
 /** Rich text keeps site paths in the store; the reply gives full addresses so any web view can load them. */

@@ -1,5 +1,7 @@
 // The app's wire format: every operation answers {code, msg, data}; handlers refuse by throwing Refuse.
-import type { Store, User } from './store'
+import type { User } from './records'
+import { Refuse } from './refuse'
+import type { Store } from './store'
 import { monthRange } from './util'
 
 export interface Envelope {
@@ -8,14 +10,7 @@ export interface Envelope {
   data?: unknown
 }
 
-export class Refuse extends Error {
-  constructor(msg: string) {
-    super(msg)
-  }
-}
-
-/** A refusal of a wrong password or code: counts towards the lockout. */
-export class WrongSecret extends Refuse {}
+export { Refuse, WrongSecret } from './refuse'
 
 export const ok = (data: unknown = {}, msg = '操作成功'): Envelope => ({ code: 1, msg, data })
 /** For the operations whose payload travels in `msg`. */

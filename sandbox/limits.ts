@@ -1,6 +1,6 @@
 // Counters against guessing: failed logins and codes per account and per client address, SMS sends per address.
 // They live in the store, so a reset clears them with everything else.
-import { Refuse, WrongSecret } from './http'
+import { Refuse, WrongSecret } from './refuse'
 
 export const FAIL_LIMIT = 5
 export const FAIL_WINDOW = 15 * 60
@@ -53,24 +53,31 @@ export class Limits {
 
   /**
    * Runs a check of a secret (password or SMS code) for an account from a client address: refused while either
-   * has failed too often; a failure counts for both, a success clears both. Each attempt counts as a failure
-   * while it runs, so guesses sent all at once cannot pass the limit together.
+   * has failed too often; a failure counts for both. A success clears only the account's count: the address's
+   * failures wear off with the window, so a guesser cannot wipe them with a login of their own. Each attempt
+   * counts as a failure while it runs, so guesses sent all at once cannot pass the limit together.
    */
   async guard<T>(which: 'logins' | 'codes', account: string, client: string, now: number, check: () => T | Promise<T>): Promise<T> {
     const w = this[which]
-    const keys = [`a:${account}`, `c:${client}`]
-    const wait = Math.max(...keys.map((k) => w.wait(k, now)))
+    const own = `a:${account}`
+    const from = `c:${client}`
+    const wait = Math.max(w.wait(own, now), w.wait(from, now))
     if (wait > 0) {
       const what = which === 'logins' ? '密码错误次数过多' : '验证码错误次数过多'
       throw new Refuse(`${what}，请${minutes(wait)}分钟后再试`)
     }
-    for (const k of keys) w.add(k, now)
+    w.add(own, now)
+    w.add(from, now)
     try {
       const out = await check()
-      for (const k of keys) w.clear(k)
+      w.clear(own)
+      w.undo(from, now)
       return out
     } catch (e) {
-      if (!(e instanceof WrongSecret)) for (const k of keys) w.undo(k, now)
+      if (!(e instanceof WrongSecret)) {
+        w.undo(own, now)
+        w.undo(from, now)
+      }
       throw e
     }
   }

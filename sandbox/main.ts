@@ -1,7 +1,7 @@
 // Starts the sandbox: `npm start` (after vite build) or `npm run sandbox`. Port: --port N, PORT, or 8080.
 import { hostPolicy, hostSettingsFromEnv } from './hosts'
 import { buildServer } from './server'
-import { SECOND_MOBILE, seedPhone } from './store'
+import { SECOND_MOBILE, seedPhone } from './seed'
 
 function portSetting(argv: string[], env: NodeJS.ProcessEnv): number {
   const i = argv.indexOf('--port')

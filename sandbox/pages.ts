@@ -1,5 +1,6 @@
 // HTML pages of the sandbox: the console, the cashier, the app download page and customer service.
-import type { Payment, Store } from './store'
+import type { Payment } from './records'
+import type { Store } from './store'
 import { dateTimeText, esc, maskMobile, yuan } from './util'
 
 const STYLE = `
@@ -59,6 +60,10 @@ document.addEventListener('click', async (e) => {
 });
 `
 
+// Inline scripts of these pages, named in their Content-Security-Policy by hash.
+const DOWNLOAD_SCRIPT = `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`
+export const PAGE_SCRIPTS = [CONSOLE_SCRIPT, DOWNLOAD_SCRIPT]
+
 export function consolePage(store: Store, origin: string): string {
   const users = [...store.users.values()]
   const userName = (id: number) => {
@@ -69,6 +74,17 @@ export function consolePage(store: Store, origin: string): string {
   const addressText = (id: number) => {
     const a = store.addresses.get(id)
     return a ? `${esc(a.realname)} ${esc(a.mobile)}<br>${esc(a.address)}${esc(a.number)}` : ''
+  }
+  // files and room each user takes on the upload endpoint
+  const uploadsOf = (id: number) => {
+    let n = 0
+    let bytes = 0
+    for (const f of store.uploads.values()) {
+      if (f.userId !== id) continue
+      n++
+      bytes += f.size
+    }
+    return n === 0 ? '' : `${n} 个，${Math.ceil(bytes / 1024)} KB`
   }
   const courierInputs = '<input type="text" name="courier" placeholder="快递公司"> <input type="text" name="number" placeholder="快递单号"> '
 
@@ -103,7 +119,8 @@ export function consolePage(store: Store, origin: string): string {
       o.refund!.state === 'applied' ? action('同意退款', '/__sandbox/refund/approve', { id: o.id }) : action('完成退款', '/__sandbox/refund/finish', { id: o.id }),
     ])
   const recharges = [...store.recharges.values()]
-    .filter((r) => r.status === 'pending' && (r.pay_type === 'bank' || r.pay_type === 'wxpayment'))
+    // every waiting one: they count towards the user's limit of five, and one left unpaid is refused from here
+    .filter((r) => r.status === 'pending')
     .map((r) => [
       String(r.id),
       esc(r.sn),
@@ -153,7 +170,7 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
 <section><h2>未完成的支付单</h2>${table(['支付单号', '用户', '用途', '渠道', '金额', ''], payments, '暂无未完成的支付单')}</section>
 
 <section><h2>用户</h2>${table(
-    ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级'],
+    ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级', '上传'],
     users.map((u) => [
       String(u.id),
       esc(u.mobile),
@@ -164,6 +181,7 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
       u.is_check ? esc(u.realname) : '否',
       u.group_id === 2 ? '是' : '否',
       String(u.level),
+      uploadsOf(u.id),
     ]),
     '暂无用户',
   )}</section>
@@ -197,7 +215,7 @@ export function downloadPage(): string {
 <p><button type="button" data-msg="Android 安装包请向开发团队索取（沙箱环境）">Android端下载</button></p>
 <p><button type="button" data-msg="iPhone 版本请通过 TestFlight 获取（沙箱环境）">iPhone端下载</button></p>
 <p id="msg" class="muted" role="status"></p></section></main>`
-  return page('App 下载', body, `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`)
+  return page('App 下载', body, DOWNLOAD_SCRIPT)
 }
 
 export function customerServicePage(): string {

@@ -1,6 +1,7 @@
 // Outside payments (WeChat Pay, Alipay, the cashier page, the mini program) and what a paid purchase sets off.
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import type { Payment, Provider, Store, User } from './store'
+import type { Payment, Provider, ShopOrder, User } from './records'
+import type { Store } from './store'
 import { percentOf, randomDigits, randomHex, yuan } from './util'
 
 // Signs the payment orders handed to the app; the provider's confirmation checks it. A setting, so that no key is
@@ -13,9 +14,14 @@ const CASHIER_TOKEN_TTL = 30 * 60
 const MAX_CASHIER_TOKENS = 1000
 
 const COMMISSION_PERCENT = 5
+export const COMMISSION_TAKEN_BACK = '直推用户退款扣回佣金'
 
-/** A paid purchase: the buyer becomes a valid team member and an agent inviter earns a commission. */
-export function afterPurchase(store: Store, buyer: User, cents: number): void {
+/**
+ * A paid purchase: the buyer becomes a valid team member and an agent inviter earns a commission. `order` is the
+ * shop order paid for, which a refund can take both back from.
+ */
+export function afterPurchase(store: Store, buyer: User, cents: number, order?: ShopOrder): void {
+  if (order) order.madeValid = buyer.is_valid === 0
   buyer.is_valid = 1
   const inviter = buyer.pid ? store.users.get(buyer.pid) : undefined
   if (!inviter || inviter.cancelled || inviter.group_id !== 2) return
@@ -30,7 +36,40 @@ export function afterPurchase(store: Store, buyer: User, cents: number): void {
     cents: c,
     remark: '直推用户消费返佣',
     createtime: store.now(),
+    orderId: order?.id ?? 0,
+    reversed: false,
   })
+}
+
+/**
+ * A finished refund takes back the commission earned on the order, with a row of its own. Commission already
+ * moved to the balance leaves the commission balance below zero: later earnings fill it first, and no transfer
+ * goes through until then. The buyer stays a valid member only while another purchase stands.
+ */
+export function afterRefund(store: Store, buyer: User, order: ShopOrder): void {
+  const now = store.now()
+  for (const c of store.commissions) {
+    if (c.orderId !== order.id || c.type !== 1 || c.reversed) continue
+    c.reversed = true
+    const inviter = store.users.get(c.userId)
+    if (inviter) inviter.brokerageCents -= c.cents
+    store.commissions.push({
+      id: store.nextId('commission'),
+      userId: c.userId,
+      fromUserId: c.fromUserId,
+      type: 2,
+      cents: c.cents,
+      remark: COMMISSION_TAKEN_BACK,
+      createtime: now,
+      orderId: order.id,
+      reversed: false,
+    })
+  }
+  const ownOrders = [...store.orders.values()].filter((o) => o.userId === buyer.id)
+  if (!ownOrders.some((o) => o.madeValid)) return
+  const stands = (o: ShopOrder) => o.id !== order.id && o.paytime > 0 && o.state !== 'closed' && o.refund?.state !== 'refunded'
+  const boxBought = [...store.boxOrders.values()].some((o) => o.userId === buyer.id)
+  if (!boxBought && !ownOrders.some(stands)) buyer.is_valid = 0
 }
 
 export function createPayment(store: Store, kind: Payment['kind'], refId: number, user: User, provider: Provider, cents: number): Payment {
@@ -185,7 +224,7 @@ export function confirmPayment(store: Store, no: string, via?: Provider): Outcom
     o.pay_type = p.provider === 'wxpay' ? 'wxapp' : 'aliapp'
     p.status = 'paid'
     p.paytime = now
-    afterPurchase(store, user, o.totalCents)
+    afterPurchase(store, user, o.totalCents, o)
     return { ok: true }
   }
 

@@ -27,7 +27,7 @@ function multipart(field: string, filename: string, type: string, content: Buffe
 
 const upload = async (field: string, filename: string, type: string, content: Buffer) => {
   const m = multipart(field, filename, type, content)
-  return (await app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: m.headers })).json()
+  return (await app.inject({ method: 'POST', url: '/api/common/upload', payload: m.payload, headers: { ...m.headers, token: await login(app) } })).json()
 }
 
 describe('payload placement', () => {
@@ -151,11 +151,13 @@ describe('upload', () => {
     expect(r.msg).toMatch(/[\u4e00-\u9fa5]/)
   })
 
-  it('should refuse an upload that is not multipart, and a multipart body sent to an operation', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'file=x' })
-    expect(res.json()).toMatchObject({ code: 0 })
-    expect((await app.inject({ method: 'GET', url: '/api/common/upload' })).json()).toMatchObject({ code: 0 })
+  it('should refuse an upload without a login or not multipart, and a multipart body sent to an operation', async () => {
     const m = multipart('file', 'a.png', 'image/png', PNG)
+    expect((await app.inject({ method: 'POST', url: '/api/common/upload', ...m })).json()).toEqual({ code: 401, msg: '请先登录' })
+    const token = await login(app)
+    const res = await app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload: 'file=x' })
+    expect(res.json()).toMatchObject({ code: 0 })
+    expect((await app.inject({ method: 'GET', url: '/api/common/upload', headers: { token } })).json()).toMatchObject({ code: 0 })
     expect((await app.inject({ method: 'POST', url: '/api/user.account/login', ...m })).json()).toMatchObject({ code: 0 })
   })
 

@@ -19,7 +19,8 @@ import { guardHosts, hostPolicy, hostSettingsFromEnv, type HostSettings } from '
 import { fail, Fields, NOT_LOGGED_IN, Refuse, type Envelope, type Operation } from './http'
 import { customerServicePage, downloadPage, noBuildPage } from './pages'
 import { shopOps } from './shop'
-import { createStore, seedOptionsFromEnv, type SeedOptions, type Store } from './store'
+import { createStore, seedOptionsFromEnv, type SeedOptions } from './seed'
+import type { Store } from './store'
 import { teamOps } from './team'
 import { MAX_UPLOAD, registerUploads, UPLOAD_CAP } from './upload'
 import { walletOps } from './wallet'
@@ -53,7 +54,7 @@ export interface BuildOptions {
   seed?: SeedOptions
   /** host names answered and the origin of full addresses; default: HOST, SANDBOX_ALLOWED_HOSTS, SANDBOX_ORIGIN */
   hosts?: HostSettings
-  /** bytes of uploads kept in all, oldest dropped first; default: SANDBOX_UPLOAD_CAP_MB or 50 MB */
+  /** bytes of uploads kept per user and per client address, oldest dropped first; default: SANDBOX_UPLOAD_CAP_MB or 50 MB */
   uploadCap?: number
 }
 
@@ -167,7 +168,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   })
 
-  uploads = registerUploads(app, uploadDir, originOf, opts.uploadCap ?? UPLOAD_CAP)
+  uploads = registerUploads(app, uploadDir, () => store, originOf, opts.uploadCap ?? UPLOAD_CAP)
   registerControl(app, { store: () => store, reset: () => app.sandbox.reset(), originOf })
 
   // ---- pages and files ----

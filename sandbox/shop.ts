@@ -1,7 +1,8 @@
 // The shop: cart, checkout, payment, shop order lists, receipt and refunds.
 import { ok, op, paged, Refuse, type Operation } from './http'
-import { afterPurchase, aliPayOrder, createPayment, wxPayOrder, type Outcome } from './payments'
-import type { CartLine, ShopOrder, ShopState, Store, User } from './store'
+import { afterPurchase, afterRefund, aliPayOrder, createPayment, wxPayOrder, type Outcome } from './payments'
+import type { CartLine, Payment, ShopOrder, ShopState, User } from './records'
+import type { Store } from './store'
 import { dateTimeText, parseId, randomDigits, yuan } from './util'
 
 const PAY_WINDOW = 15 * 60
@@ -76,6 +77,14 @@ function ownLines(store: Store, user: User, idsText: string): CartLine[] {
     if (!lines.includes(line)) lines.push(line)
   }
   return lines
+}
+
+/** The order's open payment order with that provider, so that paying again does not pile up new ones. */
+function orderPayment(store: Store, o: ShopOrder, user: User, provider: 'wxpay' | 'alipay'): Payment {
+  for (const p of store.payments.values()) {
+    if (p.kind === 'order' && p.refId === o.id && p.provider === provider && p.status === 'pending') return p
+  }
+  return createPayment(store, 'order', o.id, user, provider, o.totalCents)
 }
 
 export const shopOps: Operation[] = [
@@ -178,6 +187,7 @@ export const shopOps: Operation[] = [
       shiptime: 0,
       finishtime: 0,
       refund: null,
+      madeValid: false,
     }
     store.orders.set(o.id, o)
     for (const l of lines) store.cart.delete(l.id)
@@ -198,15 +208,15 @@ export const shopOps: Operation[] = [
       o.state = 'pay'
       o.paytime = now
       o.pay_type = 'yue'
-      afterPurchase(store, user, o.totalCents)
+      afterPurchase(store, user, o.totalCents, o)
       return ok({}, '支付成功')
     }
     if (type === 'wxapp') {
-      const p = createPayment(store, 'order', o.id, user, 'wxpay', o.totalCents)
+      const p = orderPayment(store, o, user, 'wxpay')
       return ok({ pay_url: wxPayOrder(p), pay_no: p.no }, '请完成支付')
     }
     if (type === 'aliapp') {
-      const p = createPayment(store, 'order', o.id, user, 'alipay', o.totalCents)
+      const p = orderPayment(store, o, user, 'alipay')
       return ok({ pay_url: aliPayOrder(p, `商城订单 ${o.order_sn}`), pay_no: p.no }, '请完成支付')
     }
     throw new Refuse('请选择支付方式')
@@ -305,5 +315,6 @@ export function finishRefund(store: Store, id: number): Outcome {
     user.moneyCents += o.refund.moneyCents
     store.addMoneyLog(user, 'consume', 1, o.refund.moneyCents, `订单退款：${o.order_sn}`, now)
   }
+  afterRefund(store, user, o)
   return { ok: true }
 }

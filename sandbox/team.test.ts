@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, control, eachWithDemo, login, money, SECOND, smsCode } from './testkit'
+import { buyWithBalance, call, control, eachWithDemo, login, MEMBER, money, refundInFull, SECOND, smsCode } from './testkit'
 
 let app: FastifyInstance
 let token: string
@@ -91,5 +91,63 @@ describe('commissions', () => {
 
   it('should refuse a user who is not an agent', async () => {
     expect(await call(app, 'user.user/ctoy', { commission: '1' }, await login(app, SECOND))).toMatchObject({ code: 0, msg: '您还不是代理，无法转出佣金' })
+  })
+})
+
+describe('refunded purchases', () => {
+  const brokerage = async () => (await call(app, 'user.user/index', {}, token)).data.agent_brokerage as string
+  const figures = async () => (await call(app, 'user.user/commission', {}, token)).data as { agent_brokerage: string; total: string; today: string }
+
+  /** a new direct referral of the demo user with 100.00 on the balance */
+  async function funded(mobile: string): Promise<string> {
+    const member = await newMember(mobile, 'VTL001')
+    app.sandbox.store.userByMobile(mobile)!.moneyCents = 10000
+    return member
+  }
+
+  it('should take back the commission of a refunded order with a ledger row of its own, out of every total', async () => {
+    const member = await funded('13588880004')
+    const before = await figures()
+    const order = await buyWithBalance(app, member, 4) // 39.90
+    expect(await brokerage()).toBe('370.20')
+    await refundInFull(app, member, order)
+    expect(await figures()).toEqual(before)
+    const lst = (await call(app, 'user.user/commissionlst', { page: 1, pagesize: 20, date: '' }, token)).data
+    expect(lst.slice(0, 2)).toMatchObject([
+      { type: 2, money: '2.00', remark: '直推用户退款扣回佣金' },
+      { type: 1, money: '2.00', remark: '直推用户消费返佣' },
+    ])
+    const entries = (await call(app, 'user.user/agentclst', { page: 1, pagesize: 100000 }, token)).data as { money: string }[]
+    expect(entries.some((e) => e.money === '2.00')).toBe(false)
+    // finishing twice takes back nothing more
+    expect(await control(app, 'refund/finish', { id: order })).toMatchObject({ ok: false })
+    expect(await brokerage()).toBe('368.20')
+  })
+
+  it('should leave the commission balance below zero when the commission was already moved out, until later earnings fill it', async () => {
+    const member = await funded('13588880005')
+    const order = await buyWithBalance(app, member, 4)
+    expect((await call(app, 'user.user/ctoy', { commission: '370.20' }, token)).code).toBe(1)
+    await refundInFull(app, member, order)
+    expect(await brokerage()).toBe('-2.00')
+    expect(await call(app, 'user.user/ctoy', { commission: '0.01' }, token)).toMatchObject({ code: 0, msg: '佣金余额不足' })
+    await buyWithBalance(app, member, 8) // 29.90 → 1.50
+    expect(await brokerage()).toBe('-0.50')
+    expect(await money(app, token)).toBe('1658.70')
+  })
+
+  it('should keep the member valid only while another purchase stands', async () => {
+    const member = await funded('13588880006')
+    const valid = async () => (await direct()).find((m) => m.username === '用户0006')!.is_valid
+    const first = await buyWithBalance(app, member, 4)
+    const second = await buyWithBalance(app, member, 8)
+    await refundInFull(app, member, first)
+    expect(await valid()).toBe(1)
+    await refundInFull(app, member, second)
+    expect(await valid()).toBe(0)
+    // a member the seed made valid stays so
+    const seeded = await login(app, MEMBER)
+    await refundInFull(app, seeded, await buyWithBalance(app, seeded, 8))
+    expect((await direct()).find((m) => m.username === '李晓华')!.is_valid).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
 // The referral team, commissions and the move of commission into the balance.
 import { monthPage, ok, op, paged, Refuse, type Operation } from './http'
-import type { Store, User } from './store'
+import type { User } from './records'
+import type { Store } from './store'
 import { dateTimeText, dayKey, dayText, maskMobile, parseCents, yuan } from './util'
 
 /** Everyone the user brought in, directly or through the members' own invitations. */
@@ -82,7 +83,7 @@ export const teamOps: Operation[] = [
 
   op('user.user/agentclst', ({ store, fields, user }) => {
     const rows = store.commissions
-      .filter((c) => c.userId === user.id && c.type === 1)
+      .filter((c) => c.userId === user.id && c.type === 1 && !c.reversed)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
     return ok(
       paged(rows, fields, 'pagesize', 20).map((c) => ({
@@ -96,7 +97,7 @@ export const teamOps: Operation[] = [
   }),
 
   op('user.user/agentdayc', ({ store, fields, user }) => {
-    const rows = store.commissions.filter((c) => c.userId === user.id && c.type === 1)
+    const rows = store.commissions.filter((c) => c.userId === user.id && c.type === 1 && !c.reversed)
     return ok(paged(dailyTotals(rows), fields, 'pagesize', 20))
   }),
 
@@ -107,7 +108,7 @@ export const teamOps: Operation[] = [
   }),
 
   op('user.user/commission', ({ store, user, now }) => {
-    const earned = store.commissions.filter((c) => c.userId === user.id && c.type === 1)
+    const earned = store.commissions.filter((c) => c.userId === user.id && c.type === 1 && !c.reversed)
     const today = dayKey(now)
     return ok({
       agent_brokerage: yuan(user.brokerageCents),
@@ -124,7 +125,7 @@ export const teamOps: Operation[] = [
     if (cents > user.brokerageCents) throw new Refuse('佣金余额不足')
     user.brokerageCents -= cents
     user.moneyCents += cents
-    store.commissions.push({ id: store.nextId('commission'), userId: user.id, fromUserId: 0, type: 2, cents, remark: '佣金转入余额', createtime: now })
+    store.commissions.push({ id: store.nextId('commission'), userId: user.id, fromUserId: 0, type: 2, cents, remark: '佣金转入余额', createtime: now, orderId: 0, reversed: false })
     store.addMoneyLog(user, 'profit', 1, cents, '佣金转入余额', now)
     return ok({}, '佣金提现成功')
   }),

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { weekday } from './util'
-import { call, control, eachWithDemo, login, money, SECOND } from './testkit'
+import { call, control, eachWithDemo, login, money, SECOND, upload } from './testkit'
 
 let app: FastifyInstance
 let token: string
@@ -55,7 +55,13 @@ describe('recharge', () => {
   it('should file a bank transfer with its voucher as pending until the shop confirms it', async () => {
     expect(await recharge({ money: '300', pay_type: 'bank' })).toMatchObject({ code: 0, msg: '请上传转账凭证' })
     expect(await recharge({ money: '300', pay_type: 'bank', voucher: 'javascript:alert(1)' })).toMatchObject({ code: 0 })
-    expect((await recharge({ money: '300', pay_type: 'bank', voucher: 'http://localhost/uploads/a.png' })).code).toBe(1)
+    const other = (await upload(app, await login(app, SECOND))).data.fullurl
+    const mine = (await upload(app, token)).data.fullurl as string
+    for (const voucher of ['http://localhost/uploads/a.png', 'https://evil.example/receipt.png', other, mine.replace('http://localhost', 'http://127.0.0.1:9'), `${mine}?x`]) {
+      expect(await recharge({ money: '300', pay_type: 'bank', voucher }), voucher).toMatchObject({ code: 0, msg: '转账凭证地址无效' })
+    }
+    expect((await recharge({ money: '300', pay_type: 'bank', voucher: mine })).code).toBe(1)
+    expect([...app.sandbox.store.recharges.values()].at(-1)!.voucher).toBe(mine)
     const row = (await ledger('user.recharge/lst'))[0]!
     expect(row).toMatchObject({ price: '300.00', remark: '银行卡转账充值（审核中）' })
     expect(await money(app, token)).toBe('1288.50')

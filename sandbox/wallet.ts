@@ -1,11 +1,15 @@
 // The wallet: recharge by each channel, withdrawal, payout accounts and the ledgers.
 import { full, monthPage, ok, op, Refuse, type Operation } from './http'
 import { aliPayOrder, cashierUrl, createPayment, wxPayOrder, type Outcome } from './payments'
-import type { PaymentSwitch, Recharge, RechargeType, Store, User } from './store'
+import type { PaymentSwitch, Recharge, RechargeType, User } from './records'
+import type { Store } from './store'
+import { uploadAt } from './upload'
 import { dateTimeText, dayKey, parseCents, percentOf, weekday, yuan } from './util'
 
 const MAX_RECHARGE = 50000_00
 const WITHDRAW_FEE_PERCENT = 3
+/** recharges of one user waiting to be paid or reviewed */
+export const MAX_PENDING_RECHARGES = 5
 
 const RECHARGE_SWITCH: Record<Exclude<RechargeType, 'bank'>, PaymentSwitch> = {
   wxapp: 'iswxpay',
@@ -26,15 +30,6 @@ const RECHARGE_LABEL: Record<RechargeType, string> = {
   bank: '银行卡转账',
 }
 
-function isWebAddress(text: string): boolean {
-  if (text.length > 500) return false
-  try {
-    const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function rechargeRemark(r: Recharge): string {
   const label = RECHARGE_LABEL[r.pay_type]
@@ -54,11 +49,18 @@ export const walletOps: Operation[] = [
     if (cents > MAX_RECHARGE) throw new Refuse(`单次充值金额不能超过${MAX_RECHARGE / 100}元`)
     if (!(type in RECHARGE_LABEL)) throw new Refuse('请选择支付方式')
     if (type !== 'bank' && store.settings.payment[RECHARGE_SWITCH[type]] !== '1') throw new Refuse('该支付方式暂未开放')
-    const voucher = fields.str('voucher')
+    let voucher = ''
     if (type === 'bank') {
-      if (voucher === '') throw new Refuse('请上传转账凭证')
-      if (!isWebAddress(voucher)) throw new Refuse('转账凭证地址无效')
+      const given = fields.str('voucher')
+      if (given === '') throw new Refuse('请上传转账凭证')
+      // the picture must be one this user uploaded here, not any address on the web
+      const file = given.length > 500 ? undefined : uploadAt(store, given, origin)
+      if (!file || file.userId !== user.id) throw new Refuse('转账凭证地址无效')
+      voucher = `${origin}/uploads/${file.name}`
     }
+    let pending = 0
+    for (const x of store.recharges.values()) if (x.userId === user.id && x.status === 'pending') pending++
+    if (pending >= MAX_PENDING_RECHARGES) throw new Refuse(`您有${pending}笔充值尚未完成，请完成或等待审核后再试`)
     const r: Recharge = {
       id: store.nextId('recharge'),
       userId: user.id,
@@ -66,7 +68,7 @@ export const walletOps: Operation[] = [
       cents,
       pay_type: type,
       status: 'pending',
-      voucher: type === 'bank' ? voucher : '',
+      voucher,
       addtime: now,
       paytime: 0,
     }

@@ -46,6 +46,7 @@ const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 
 run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('sandbox type check', 'npx', ['tsc', '--noEmit', '-p', 'sandbox/tsconfig.json']);
 run('lint', 'npx', ['eslint', '.']);
 vitest('unit and contract tests', 'unit', []);
 run('build', 'npx', ['vite', 'build']);

@@ -48,7 +48,7 @@ async function boot() {
       if (navigator.top()?.path !== LOGIN_PATH) navigator.push(LOGIN_PATH);
     },
   });
-  const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config), config };
+  const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config, undefined, () => platform.storage.get('token')), config };
   const initialTarget = native ? null : targetFromHash(location.hash, registry);
 
   const app = createApp(Shell, {

@@ -5,7 +5,9 @@ import type { ScreenContext } from './screen';
 
 /**
  * A framed page runs scripts in a sandbox. A page of the app's own origin must not also keep that origin, or it
- * could lift the sandbox and reach the app; a page of another origin keeps its own, so its storage works.
+ * could lift the sandbox and reach the app; a page of another origin keeps its own, so its storage works. Should
+ * it navigate itself to the app's origin, it finds nothing there: every page the app's origin serves, but the
+ * customer-service page it frames, refuses to be framed (frame-ancestors 'none').
  */
 export function frameSandbox(url: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups';
