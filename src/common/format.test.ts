@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addAmounts, formatDate, imageUrl, money, sumAmounts } from './format';
+import { formatDate, imageUrl, money, sumAmounts } from './format';
 
 // Local times built from parts, so the cases hold in any device zone.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
@@ -51,10 +51,6 @@ describe('amounts', () => {
     [[{ price: 'abc' }, { price: null }, { price: '5' }], '5.00'],
   ])('sums %j exactly to %s, with two decimals at least', (lines, total) => {
     expect(sumAmounts(lines)).toBe(total);
-  });
-
-  it('adds plain amounts', () => {
-    expect(addAmounts('1.10', 2.2, '3.30')).toBe('6.60');
   });
 });
 

@@ -54,8 +54,3 @@ export function sumAmounts(lines: ReadonlyArray<{ price: unknown; quantity?: unk
   const decimals = Math.max(0, total.c.length - total.e - 1);
   return total.toFixed(Math.max(2, decimals));
 }
-
-/** Exact sum of plain amounts. */
-export function addAmounts(...amounts: unknown[]): string {
-  return sumAmounts(amounts.map((price) => ({ price })));
-}

@@ -135,25 +135,6 @@ export function createHttpClient(opts: HttpClientOptions): HttpClient {
   };
 }
 
-export interface InterceptorResult<T> {
-  resultCode: string;
-  data: T;
-  message: string;
-}
-
-/** Kept for replies in the result-code style; no screen uses it. */
-export function httpInterceptor<T>(result: InterceptorResult<T>, ui: LoadingAndToast): T | undefined {
-  if (result.resultCode === '000') {
-    ui.hideLoading();
-    return result.data;
-  }
-  if (result.resultCode === '500') {
-    ui.toast(result.message, 2000);
-    throw new Error(result.message);
-  }
-  return undefined;
-}
-
 /** fetch with the 60-second abort; any HTTP status counts as a reply. */
 export function fetchTransport(timeoutMs = REQUEST_TIMEOUT_MS): Transport {
   return async (req) => {
