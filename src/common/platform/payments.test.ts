@@ -1,6 +1,6 @@
 // Paying where the phone has no payment plugin: the test cashier in sandbox builds, a plain "not here" elsewhere,
 // and a cashier sheet that goes with the screen that opened it.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPaymentBridge, PAY_ALIPAY, PAY_WECHAT } from '../payment';
 import { createPayHost, fallbackPayment, sayingUnavailable, UNAVAILABLE, type ScreenStack } from './payments';
@@ -28,6 +28,9 @@ const button = (text: string) => [...document.body.querySelectorAll('button')].f
 async function sheetShown() {
   await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 10_000 });
 }
+
+// the sheet and its Vant parts are compiled on first import, which a loaded machine takes its time for
+beforeAll(() => import('./CashierSheet.vue'), 60_000);
 
 afterEach(() => {
   vi.unstubAllGlobals();
