@@ -115,7 +115,7 @@ export function createNativePlatform(siteRoot: string, host: PayHost = createPay
     openWebView: openSafe,
     openInPlace: openSafe,
     share: {
-      providers: () => NativeShare.getProviders().then((r) => r.providers ?? [], () => []),
+      providers: () => NativeShare.getProviders().then((r) => (Array.isArray(r?.providers) ? r.providers : []), () => []),
       launchMiniProgram: (req) => {
         const query = new URLSearchParams(req.query ?? {}).toString();
         return NativeShare.launchMiniProgram({ id: req.id, path: query ? `${req.path}?${query}` : req.path }).then(
