@@ -2,6 +2,11 @@ import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // Release hardening lives here and in native/configure.yml; scripts/native.test.ts checks both.
+
+/** A phone build's setting from its environment (README, "Build settings"); unset, its service is not offered. */
+const setting = (name: string) => process.env[name]?.trim() ?? '';
+const wechat = { wechatAppId: setting('VANTOLI_WECHAT_APP_ID'), universalLink: setting('VANTOLI_WECHAT_UNIVERSAL_LINK') };
+
 const config: CapacitorConfig = {
   appId: 'com.vantoli.shop',
   appName: 'Vantoli优品',
@@ -21,6 +26,9 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF', showSpinner: false, androidScaleType: 'CENTER_CROP' },
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: true },
     CapacitorHttp: { enabled: false },
+    // our WeChat Pay / Alipay and WeChat share plugins (android/app/src/main/java/com/vantoli/shop, ios/App/App)
+    VantoliPay: { ...wechat, alipayScheme: setting('VANTOLI_ALIPAY_SCHEME') },
+    VantoliShare: wechat,
   },
 };
 

@@ -1,13 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 
+/**
+ * Sandbox builds carry the test cashier and its /__sandbox/ calls; a build for a real server (a site root set, or
+ * VANTOLI_RELEASE=1 from `npm run build` and the phone builds) leaves both out, down to the last string.
+ */
+function buildKind(): Plugin {
+  return {
+    name: 'vantoli-build-kind',
+    config(_, { mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const release = process.env.VANTOLI_RELEASE === '1' || !!env.VITE_SITE_ROOT?.trim();
+      return { define: { __SANDBOX__: JSON.stringify(!release) } };
+    },
+  };
+}
+
 // Vant components are resolved per use, each with its own style, so unused parts never ship.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildKind()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

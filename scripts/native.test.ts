@@ -2,7 +2,7 @@
 // release settings, and the tools that configure them change nothing on a second run.
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,13 +45,18 @@ function plistValue(el: Element): unknown {
 }
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+/** the phone builds' WeChat and Alipay settings, cleared: the committed projects are configured without them */
+const NO_SETTINGS = { VANTOLI_WECHAT_APP_ID: '', VANTOLI_WECHAT_UNIVERSAL_LINK: '', VANTOLI_ALIPAY_SCHEME: '' };
+const SETTINGS = { VANTOLI_WECHAT_APP_ID: 'wx0123456789abcdef', VANTOLI_WECHAT_UNIVERSAL_LINK: 'https://shop.example.com/app/', VANTOLI_ALIPAY_SCHEME: 'vantolipay' };
 const DENSITIES = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 const CHINESE = /[\u4e00-\u9fff]/;
+/** what a build for a real server says where the phone cannot pay */
+const UNAVAILABLE_TEXT = '当前环境不支持该支付方式';
 
 describe('native projects', () => {
   it('`npx cap sync` succeeds on the checkout and changes no committed file', () => {
     const before = nativeTree();
-    const r = run('npx', ['cap', 'sync']);
+    const r = run('npx', ['cap', 'sync'], { env: NO_SETTINGS });
     expect(r.status, r.out).toBe(0);
     expect(r.out).toMatch(/Sync finished/);
     expect(nativeTree()).toBe(before);
@@ -59,7 +64,7 @@ describe('native projects', () => {
 
   it('re-applying native/configure.yml changes nothing', () => {
     const before = nativeTree();
-    const r = run('node', ['scripts/native.mjs', 'configure']);
+    const r = run('node', ['scripts/native.mjs', 'configure'], { env: NO_SETTINGS });
     expect(r.status, r.out).toBe(0);
     expect(nativeTree()).toBe(before);
   });
@@ -73,7 +78,7 @@ describe('native projects', () => {
     expect(app.hasAttributeNS(ANDROID, 'networkSecurityConfig')).toBe(false);
 
     const activities = Array.from(manifest.getElementsByTagName('activity'));
-    expect(activities).toHaveLength(1);
+    expect(activities.map((a) => a.getAttributeNS(ANDROID, 'name'))).toEqual(['.MainActivity', '.wxapi.WXPayEntryActivity']);
     expect(activities[0].getAttributeNS(ANDROID, 'screenOrientation')).toBe('portrait');
     expect(activities[0].getAttributeNS(ANDROID, 'windowSoftInputMode')).toBe('adjustPan');
 
@@ -211,10 +216,159 @@ describe('phone build', () => {
     ['not an address', 'shop.example.com', /is not an address/],
     ['cleartext', 'http://shop.example.com', /must be https/],
   ])('stops before building when the site root is %s', (_, value, message) => {
-    const r = run('node', ['scripts/native.mjs', 'android'], { env: { VITE_SITE_ROOT: value } });
+    const r = run('node', ['scripts/native.mjs', 'android'], { env: { VITE_SITE_ROOT: value, VITE_WEB_BASE: 'https://m.shop.example.com' } });
     expect(r.status).toBe(1);
     expect(r.out).toMatch(/Phone build stopped/);
     expect(r.out).toMatch(message);
     expect(r.out).not.toMatch(/Phone build for/);
+  });
+
+  it.each([
+    ['android', 'unset', '', /VITE_WEB_BASE is not set/],
+    ['ios', 'unset', '', /VITE_WEB_BASE is not set/],
+    ['android', 'not an address', 'm.shop.example.com', /VITE_WEB_BASE "m.shop.example.com" is not an address/],
+    ['ios', 'cleartext', 'http://m.shop.example.com', /VITE_WEB_BASE "http:\/\/m.shop.example.com" must be https/],
+  ])('%s stops before building when the web base is %s', (platform, _, value, message) => {
+    const r = run('node', ['scripts/native.mjs', platform], { env: { VITE_SITE_ROOT: 'https://shop.example.com', VITE_WEB_BASE: value } });
+    expect(r.status).toBe(1);
+    expect(r.out).toMatch(/Phone build stopped/);
+    expect(r.out).toMatch(message);
+    expect(r.out).not.toMatch(/Phone build for/);
+  });
+
+  it.each([
+    ['a universal link that is not https', { VANTOLI_WECHAT_UNIVERSAL_LINK: 'http://shop.example.com/app/' }, /VANTOLI_WECHAT_UNIVERSAL_LINK .* must be an https address/],
+    ['an Alipay scheme that is no scheme', { VANTOLI_ALIPAY_SCHEME: 'vantoli pay</string>' }, /VANTOLI_ALIPAY_SCHEME .* is not a URL scheme/],
+    ['a WeChat app id with markup', { VANTOLI_WECHAT_APP_ID: 'wx1"><key>' }, /VANTOLI_WECHAT_APP_ID .* is not an app id/],
+  ])('stops before building on %s', (_, settings, message) => {
+    const r = run('node', ['scripts/native.mjs', 'ios'], {
+      env: { ...NO_SETTINGS, ...settings, VITE_SITE_ROOT: 'https://shop.example.com', VITE_WEB_BASE: 'https://m.shop.example.com' },
+    });
+    expect(r.status).toBe(1);
+    expect(r.out).toMatch(message);
+    expect(r.out).not.toMatch(/Phone build for/);
+  });
+});
+
+describe('payment and share plugins', () => {
+  const count = (text: string, part: string) => text.split(part).length - 1;
+
+  it('both plugins are registered with the bridge on Android and iOS', () => {
+    const main = read('android/app/src/main/java/com/vantoli/shop/MainActivity.java');
+    // before super.onCreate, which starts the bridge
+    expect(main.indexOf('registerPlugin(VantoliPayPlugin.class)')).toBeGreaterThan(-1);
+    expect(main.indexOf('registerPlugin(VantoliSharePlugin.class)')).toBeLessThan(main.indexOf('super.onCreate'));
+    for (const [file, name] of [['VantoliPayPlugin', 'VantoliPay'], ['VantoliSharePlugin', 'VantoliShare']]) {
+      expect(read(`android/app/src/main/java/com/vantoli/shop/${file}.java`)).toContain(`@CapacitorPlugin(name = "${name}")`);
+      expect(read(`ios/App/App/${file}.swift`)).toContain(`public let jsName = "${name}"`);
+    }
+    const controller = read('ios/App/App/AppViewController.swift');
+    expect(controller).toMatch(/class AppViewController: CAPBridgeViewController/);
+    expect(controller).toContain('bridge?.registerPluginInstance(VantoliPayPlugin())');
+    expect(controller).toContain('bridge?.registerPluginInstance(VantoliSharePlugin())');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toMatch(/customClass="AppViewController" customModule="App"/);
+
+    // every Swift file of the app is compiled: in the project and in its Sources phase
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    for (const f of readdirSync(join(ROOT, 'ios/App/App')).filter((f) => f.endsWith('.swift'))) {
+      expect(count(project, `/* ${f} in Sources */`), f).toBe(2);
+    }
+    expect([...project.matchAll(/SWIFT_OBJC_BRIDGING_HEADER = "App\/App-Bridging-Header.h";/g)]).toHaveLength(2);
+  });
+
+  it('the SDKs are declared: OpenSDK and Alipay from Maven Central, the pods under the app target', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain('implementation "com.tencent.mm.opensdk:wechat-sdk-android:$wechatSdkVersion"');
+    expect(gradle).toContain('implementation "com.alipay.sdk:alipaysdk-android:$alipaySdkVersion@aar"');
+    expect(read('android/variables.gradle')).toMatch(/wechatSdkVersion = '[^']+'[\s\S]*alipaySdkVersion = '[^']+'/);
+    expect(read('android/build.gradle')).toContain('mavenCentral()');
+    const podfile = read('ios/App/Podfile');
+    const app = podfile.slice(podfile.indexOf("target 'App' do"));
+    expect(app.slice(0, app.indexOf('\nend'))).toMatch(/pod 'WechatOpenSDK'[\s\S]*pod 'AlipaySDK-iOS'/);
+    // the album plugin that keeps the poster, wired by cap sync
+    expect(podfile).toContain("pod 'CapacitorCommunityMedia'");
+    expect(read('android/capacitor.settings.gradle')).toContain(':capacitor-community-media');
+  });
+
+  it("Android: WeChat's answer activity and the package queries are in the manifest", () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const entry = Array.from(manifest.getElementsByTagName('activity')).find((a) => a.getAttributeNS(ANDROID, 'name') === '.wxapi.WXPayEntryActivity');
+    expect(entry?.getAttributeNS(ANDROID, 'exported')).toBe('true');
+    expect(entry?.getAttributeNS(ANDROID, 'taskAffinity')).toBe('com.vantoli.shop');
+    // the class sits where the name points: <applicationId>.wxapi
+    expect(read('android/app/src/main/java/com/vantoli/shop/wxapi/WXPayEntryActivity.java')).toMatch(/^package com\.vantoli\.shop\.wxapi;[\s\S]*implements IWXAPIEventHandler/);
+    const queried = Array.from(manifest.getElementsByTagName('queries')).flatMap((q) => Array.from(q.getElementsByTagName('package')).map((p) => p.getAttributeNS(ANDROID, 'name')));
+    expect(queried).toEqual(['com.tencent.mm', 'com.eg.android.AlipayGphone']);
+  });
+
+  it('iOS: the query schemes are there, and no URL type or domain without its setting', () => {
+    const plist = plistValue(elements(xml('ios/App/App/Info.plist'))[0]) as Record<string, unknown>;
+    expect(plist.LSApplicationQueriesSchemes).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']);
+    expect(plist.CFBundleURLTypes).toBeUndefined();
+    expect(existsSync(join(ROOT, 'ios/App/App/App.entitlements'))).toBe(false);
+  });
+
+  it('with the settings, configure adds the URL types and the universal link domain, and a second run changes nothing', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'vantoli-settings-'));
+    try {
+      for (const dir of ['android', 'ios', 'native', 'scripts']) cpSync(join(ROOT, dir), join(scratch, dir), { recursive: true, filter: (p) => !/[\\/](build|Pods|public)$/.test(p) });
+      cpSync(join(ROOT, 'package.json'), join(scratch, 'package.json'));
+      symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'));
+      const configure = () => run('node', ['scripts/native.mjs', 'configure'], { cwd: scratch, env: SETTINGS });
+      const first = configure();
+      expect(first.status, first.out).toBe(0);
+      const plistText = readFileSync(join(scratch, 'ios/App/App/Info.plist'), 'utf8');
+      const plist = plistValue(elements(new DOMParser().parseFromString(plistText, 'text/xml').documentElement as Element)[0]) as Record<string, unknown>;
+      expect(plist.CFBundleURLTypes).toEqual([
+        { CFBundleURLName: 'weixin', CFBundleURLSchemes: ['wx0123456789abcdef'] },
+        { CFBundleURLName: 'alipay', CFBundleURLSchemes: ['vantolipay'] },
+      ]);
+      expect(plist.LSApplicationQueriesSchemes).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay']);
+      expect(readFileSync(join(scratch, 'ios/App/App/App.entitlements'), 'utf8')).toContain('<string>applinks:shop.example.com</string>');
+      expect(readFileSync(join(scratch, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8')).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+      const second = configure();
+      expect(second.status, second.out).toBe(0);
+      expect(readFileSync(join(scratch, 'ios/App/App/Info.plist'), 'utf8')).toBe(plistText);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  it('the apps get the settings from the environment, and nothing when it has none', () => {
+    const load = (env: Record<string, string>) => {
+      const r = run('npx', ['tsx', '-e', "import c from './capacitor.config.ts'; console.log(JSON.stringify(c.plugins))"], { env });
+      expect(r.status, r.out).toBe(0);
+      return JSON.parse(r.out.trim().split('\n').pop() ?? '{}');
+    };
+    expect(load(SETTINGS)).toMatchObject({
+      VantoliPay: { wechatAppId: 'wx0123456789abcdef', universalLink: 'https://shop.example.com/app/', alipayScheme: 'vantolipay' },
+      VantoliShare: { wechatAppId: 'wx0123456789abcdef', universalLink: 'https://shop.example.com/app/' },
+    });
+    expect(load(NO_SETTINGS)).toMatchObject({ VantoliPay: { wechatAppId: '', universalLink: '', alipayScheme: '' }, VantoliShare: { wechatAppId: '' } });
+  });
+});
+
+describe('builds for a real server', () => {
+  it('carry no test cashier and no sandbox address; the sandbox build does', () => {
+    const out = (name: string) => join(tmpdir(), `vantoli-${name}-${process.pid}`);
+    const build = (name: string, env: Record<string, string>) => {
+      const r = run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--logLevel', 'warn'], { env });
+      expect(r.status, r.out).toBe(0);
+      const files = readdirSync(join(out(name), 'assets')).map((f) => readFileSync(join(out(name), 'assets', f), 'utf8'));
+      return (text: string) => files.some((f) => f.includes(text));
+    };
+    try {
+      const release = build('release', { VANTOLI_RELEASE: '1', VITE_SITE_ROOT: '' });
+      expect(release('/__sandbox/')).toBe(false);
+      expect(release('模拟收银台')).toBe(false);
+      expect(release(UNAVAILABLE_TEXT)).toBe(true);
+      // a site root alone makes it a build for that server
+      expect(build('site', { VANTOLI_RELEASE: '', VITE_SITE_ROOT: 'https://shop.example.com' })('/__sandbox/')).toBe(false);
+      const sandbox = build('sandbox', { VANTOLI_RELEASE: '', VITE_SITE_ROOT: '' });
+      expect(sandbox('/__sandbox/pay/')).toBe(true);
+      expect(sandbox('模拟收银台')).toBe(true);
+    } finally {
+      for (const name of ['release', 'site', 'sandbox']) rmSync(out(name), { recursive: true, force: true });
+    }
   });
 });

@@ -11,20 +11,23 @@ import { createVantFeedback } from './common/feedback';
 import { createHttpClient, fetchTransport, LOGIN_PATH, type Transport } from './common/http';
 import type { Platform } from './common/platform/types';
 import { createWebPlatform } from './common/platform/web';
-import { createSandboxPayment, sandboxHook } from './common/platform/sandboxPay';
+import { createPayHost, fallbackPayment, sayingUnavailable } from './common/platform/payments';
+import { isNativeShell } from './common/platform/shell';
 import { createUploader } from './common/upload';
 import './app/style.css';
 
 async function boot() {
-  const config = createServerConfig(import.meta.env as ConfigInput, pageOrigin());
   const native = isNativeShell();
+  // a phone's own origin (https://localhost, capacitor://localhost) serves neither the API nor the web build
+  const config = createServerConfig(import.meta.env as ConfigInput, native ? '' : pageOrigin());
+  const pay = createPayHost();
   let platform: Platform;
   let transport: Transport;
   let onNativeReady: ((nav: AppServices['navigator']) => void) | null = null;
   if (native) {
     const mod = await import('./common/platform/native');
     const shell = await import('./app/nativeShell');
-    platform = mod.createNativePlatform(config.siteRoot);
+    platform = mod.createNativePlatform(config.siteRoot, pay);
     transport = mod.nativeTransport();
     await shell.prepareWindow();
     onNativeReady = (nav) => {
@@ -33,12 +36,13 @@ async function boot() {
     };
     hideLaunch = shell.hideSplash;
   } else {
-    platform = createWebPlatform(createSandboxPayment(sandboxHook(config.siteRoot)));
+    platform = createWebPlatform(sayingUnavailable(fallbackPayment(config.siteRoot, pay), pay.say));
     transport = fetchTransport();
   }
 
   const ui = createVantFeedback();
   const navigator = createNavigator({ registry, exitApp: () => platform.exitApp() });
+  pay.bind((text) => ui.toast(text), navigator);
   const http = createHttpClient({
     config,
     readToken: () => platform.storage.get('token'),
@@ -65,17 +69,6 @@ async function boot() {
     },
   });
   app.mount('#app');
-}
-
-/**
- * Whether the page runs inside the Capacitor shell: its bridge is there before any script (the same test the
- * Capacitor core makes), so the web build need not load the core to learn it is on the web.
- */
-function isNativeShell(): boolean {
-  const w = window as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } }; CapacitorCustomPlatform?: { name?: string } };
-  const custom = w.CapacitorCustomPlatform?.name;
-  if (custom) return custom !== 'web';
-  return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
 }
 
 let hideLaunch = () => {

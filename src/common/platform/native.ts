@@ -6,10 +6,11 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Media } from '@capacitor-community/media';
 import { safeHttpUrl } from '../config';
 import { REQUEST_TIMEOUT_MS, type Transport } from '../http';
 import type { KeyValueStore, PaymentResult, PaymentService, Platform } from './types';
-import { createSandboxPayment, sandboxHook } from './sandboxPay';
+import { createPayHost, fallbackPayment, sayingUnavailable, type PayHost } from './payments';
 
 // The login token never goes to plain preferences.
 const SECURE_KEYS = new Set(['token']);
@@ -46,43 +47,54 @@ function nativeStore(): KeyValueStore {
   };
 }
 
-/**
- * The seam where the native WeChat Pay and Alipay SDK wrappers plug in: an Android/iOS plugin named
- * "VantoliPay" that answers these two calls. Until one is installed, no provider is found.
- */
-interface NativePayPlugin {
+/** Our WeChat Pay and Alipay plugin (android/…/VantoliPayPlugin.java, ios/App/App/VantoliPayPlugin.swift). */
+export interface NativePayPlugin {
   getProviders(): Promise<{ providers: string[] }>;
   requestPayment(opts: { provider: string; orderInfo: string }): Promise<{ result: 'success' | 'cancel' | 'fail'; message?: string }>;
 }
 const NativePay = registerPlugin<NativePayPlugin>('VantoliPay');
 
-/** Share services and mini-program launch, likewise supplied by a native plugin named "VantoliShare". */
+/** WeChat on the phone and its mini programs, from the same plugin pair. */
 interface NativeSharePlugin {
   getProviders(): Promise<{ providers: string[] }>;
   launchMiniProgram(opts: { id: string; path: string }): Promise<void>;
-  /** puts a PNG (base64, no data: prefix) into the phone's album */
-  savePicture(opts: { data: string; name: string }): Promise<void>;
 }
 const NativeShare = registerPlugin<NativeSharePlugin>('VantoliShare');
 
-const nativePayment: PaymentService = {
-  providers: () => NativePay.getProviders().then((r) => r.providers ?? [], () => []),
-  async request(req): Promise<PaymentResult> {
-    try {
-      const r = await NativePay.requestPayment(req);
-      return r.result === 'success' ? { ok: true } : { ok: false, cancelled: r.result === 'cancel', message: r.message };
-    } catch (err) {
-      return { ok: false, cancelled: false, message: String((err as Error)?.message ?? err) };
-    }
-  },
-};
-
-/** Without the native payment plugin (a development build) the phone pays through the sandbox's cashier. */
-function paymentService(siteRoot: string): PaymentService {
-  return Capacitor.isPluginAvailable('VantoliPay') ? nativePayment : createSandboxPayment(sandboxHook(siteRoot));
+/** The plugin's answer as the app reads it: only an explicit success is one, whatever else arrives is not. */
+export function nativePayment(plugin: NativePayPlugin = NativePay): PaymentService {
+  return {
+    providers: () => plugin.getProviders().then((r) => (Array.isArray(r?.providers) ? r.providers : []), () => []),
+    async request(req): Promise<PaymentResult> {
+      try {
+        const r = await plugin.requestPayment(req);
+        if (r?.result === 'success') return { ok: true };
+        const message = typeof r?.message === 'string' && r.message ? r.message : undefined;
+        return { ok: false, cancelled: r?.result === 'cancel', message };
+      } catch (err) {
+        return { ok: false, cancelled: false, message: String((err as Error)?.message ?? err) };
+      }
+    },
+  };
 }
 
-export function createNativePlatform(siteRoot: string): Platform {
+/** the album the poster goes to on Android, which saves only into an album of the app's own */
+const ALBUM = 'Vantoli优品';
+
+async function albumIdentifier(): Promise<string | undefined> {
+  // iOS saves to the library with add-only access and needs no album
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: ALBUM });
+  const made = await find();
+  if (!made) throw new Error('album not created');
+  return made;
+}
+
+/** Without the payment plugin the phone pays as a build without one does: the sandbox cashier, or not at all. */
+export function createNativePlatform(siteRoot: string, host: PayHost = createPayHost()): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const openSafe = async (url: string) => {
     const safe = safeHttpUrl(url);
@@ -103,7 +115,7 @@ export function createNativePlatform(siteRoot: string): Platform {
     openWebView: openSafe,
     openInPlace: openSafe,
     share: {
-      providers: () => NativeShare.getProviders().then((r) => r.providers ?? [], () => []),
+      providers: () => NativeShare.getProviders().then((r) => (Array.isArray(r?.providers) ? r.providers : []), () => []),
       launchMiniProgram: (req) => {
         const query = new URLSearchParams(req.query ?? {}).toString();
         return NativeShare.launchMiniProgram({ id: req.id, path: query ? `${req.path}?${query}` : req.path }).then(
@@ -123,15 +135,15 @@ export function createNativePlatform(siteRoot: string): Platform {
       }
     },
     async savePicture(png, name) {
-      if (!Capacitor.isPluginAvailable('VantoliShare')) return false;
       try {
-        await NativeShare.savePicture({ data: await base64Of(png), name });
+        const album = await albumIdentifier();
+        await Media.savePhoto({ path: `data:image/png;base64,${await base64Of(png)}`, albumIdentifier: album, fileName: name.replace(/\.png$/, '') });
         return true;
       } catch {
         return false;
       }
     },
-    payment: paymentService(siteRoot),
+    payment: sayingUnavailable(Capacitor.isPluginAvailable('VantoliPay') ? nativePayment() : fallbackPayment(siteRoot, host), host.say),
     measureHeight: (el) => (el ? el.getBoundingClientRect().height : 0),
     exitApp: () => void App.exitApp(),
   };

@@ -1,5 +1,6 @@
-// The web build's stand-in for WeChat Pay and Alipay: a cashier sheet, then a word to the server's sandbox.
+// The sandbox build's stand-in for WeChat Pay and Alipay: a cashier sheet, then a word to the server's sandbox.
 import { createApp, h, ref } from 'vue';
+import type { ScreenWatch } from './payments';
 import type { PaymentResult, PaymentService } from './types';
 
 export type PayDecision = 'confirm' | 'cancel';
@@ -28,32 +29,43 @@ export function sandboxHook(siteRoot: string): PaymentHook {
 /** Shows the sheet and waits for the user's choice. */
 export type Cashier = (provider: string) => Promise<PayDecision>;
 
-export function domCashier(): Cashier {
-  return async (provider) => {
-    // the sheet is fetched when a payment starts, not with the app
-    const { default: CashierSheet } = await import('./CashierSheet.vue');
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.appendChild(host);
-      const show = ref(true);
-      const app = createApp({
-        render: () =>
-          h(CashierSheet, {
-            show: show.value,
-            provider,
-            onDecide: (d: PayDecision) => {
-              show.value = false;
-              setTimeout(() => {
-                app.unmount();
-                host.remove();
-              }, 300);
-              resolve(d);
-            },
-          }),
+/**
+ * The sheet belongs to the screen that opened it: leaving that screen (back, the phone's back key, a tab switch)
+ * closes it as a cancel, so the sandbox abandons the payment and no other screen can confirm it.
+ */
+export function domCashier(watch: ScreenWatch = () => () => undefined): Cashier {
+  return (provider) =>
+    new Promise((resolve) => {
+      let decided = false;
+      let close: () => void = () => undefined;
+      const decide = (d: PayDecision) => {
+        if (decided) return;
+        decided = true;
+        stop();
+        close();
+        resolve(d);
+      };
+      // watched from the tap on, while the sheet is still being fetched
+      const stop = watch(() => decide('cancel'));
+      // the sheet is fetched when a payment starts, not with the app
+      void import('./CashierSheet.vue').then(({ default: CashierSheet }) => {
+        if (decided) return;
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(true);
+        const app = createApp({
+          render: () => h(CashierSheet, { show: show.value, provider, onDecide: decide }),
+        });
+        close = () => {
+          show.value = false;
+          setTimeout(() => {
+            app.unmount();
+            host.remove();
+          }, 300);
+        };
+        app.mount(host);
       });
-      app.mount(host);
     });
-  };
 }
 
 export function createSandboxPayment(hook: PaymentHook, cashier: Cashier = domCashier()): PaymentService {
