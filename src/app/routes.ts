@@ -23,11 +23,11 @@ export interface TabItem {
 export const ENTRY_PATH = PATHS.home;
 
 export const TAB_BAR = {
-  background: '#FFFFFF',
+  background: 'var(--tab-bar-background)',
   borderStyle: 'black',
   height: 50,
-  color: '#7A7E83',
-  selectedColor: '#E64543',
+  color: 'var(--tab-idle)',
+  selectedColor: 'var(--accent)',
 } as const;
 
 export const TAB_ITEMS: readonly TabItem[] = [

@@ -48,7 +48,7 @@ export function createVantFeedback(): Feedback {
         cancelButtonText: opts.cancelText ?? '取消',
         showCancelButton: opts.showCancel ?? true,
         // the accent darkened to 4.5:1 for the button text
-        confirmButtonColor: opts.confirmColor ?? '#C7302E',
+        confirmButtonColor: opts.confirmColor ?? 'var(--accent-text)',
       }).then(
         () => true,
         () => false,

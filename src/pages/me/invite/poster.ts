@@ -33,6 +33,13 @@ function roundRect(g: CanvasRenderingContext2D, x: number, y: number, w: number,
   g.closePath();
 }
 
+/** the poster paints with the screen's colour tokens, as the page's stylesheet defines them */
+function tokens() {
+  const css = getComputedStyle(document.documentElement);
+  const token = (name: string) => css.getPropertyValue(name).trim();
+  return { background: token('--poster-red'), onColor: token('--on-color'), card: token('--surface'), text: token('--text'), code: token('--accent-text') };
+}
+
 export async function composePoster(opts: { qr: HTMLCanvasElement; code: string; scale?: number }): Promise<Blob | null> {
   const k = opts.scale ?? 2;
   const canvas = document.createElement('canvas');
@@ -41,17 +48,18 @@ export async function composePoster(opts: { qr: HTMLCanvasElement; code: string;
   const g = canvas.getContext('2d');
   if (!g) return null;
   g.scale(k, k);
+  const colour = tokens();
 
   const bg = await loadImage(background);
   if (bg) g.drawImage(bg, 0, 0, POSTER.width, POSTER.height);
   else {
-    g.fillStyle = '#bc2b28';
+    g.fillStyle = colour.background;
     g.fillRect(0, 0, POSTER.width, POSTER.height);
   }
 
   g.textAlign = 'center';
   g.textBaseline = 'middle';
-  g.fillStyle = '#fff';
+  g.fillStyle = colour.onColor;
   g.font = `700 30px ${FONT}`;
   g.fillText(POSTER.title, POSTER.width / 2, 62);
   g.font = `400 15px ${FONT}`;
@@ -62,19 +70,19 @@ export async function composePoster(opts: { qr: HTMLCanvasElement; code: string;
   g.shadowColor = 'rgba(120, 20, 18, 0.35)';
   g.shadowBlur = 18;
   g.shadowOffsetY = 6;
-  g.fillStyle = '#fff';
+  g.fillStyle = colour.card;
   roundRect(g, card.x, card.y, card.w, card.h, card.r);
   g.fill();
   g.restore();
 
-  g.fillStyle = '#222';
+  g.fillStyle = colour.text;
   g.font = `700 16px ${FONT}`;
   g.fillText(POSTER.caption, POSTER.width / 2, card.y + 26);
   // the code's modules stay sharp when scaled up
   g.imageSmoothingEnabled = false;
   g.drawImage(opts.qr, qr.x, qr.y, qr.size, qr.size);
   g.imageSmoothingEnabled = true;
-  g.fillStyle = '#c7302e';
+  g.fillStyle = colour.code;
   g.font = `700 15px ${FONT}`;
   g.fillText(`邀请码：${opts.code}`, POSTER.width / 2, card.y + card.h - 26);
 
