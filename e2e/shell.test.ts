@@ -1,7 +1,7 @@
 // The shell in a real browser: four tabs, tab switching, any screen by address, back.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registry } from '../src/app/routes';
+import { ROUTE_RECORDS } from '../src/common/routeTable';
 import { DIST, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
@@ -120,7 +120,7 @@ describe('app shell', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));
     await page.goto(`${j.base}/`);
-    for (const route of registry.routes) {
+    for (const route of ROUTE_RECORDS) {
       await page.evaluate((p) => (location.hash = `#/${p}`), route.path);
       await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10000 }).toBe(route.path);
       if (!route.ownBar) {
