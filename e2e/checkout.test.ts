@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, screenQuery as queryOf, startAt, startJourney, topScreen, type Journey } from './support';
+import { motionless, poll, ROOT, route, screenQuery as queryOf, startAt, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let token = '';
@@ -13,8 +13,6 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = expect.poll;
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 /** the query of the top screen, from the address's hash */
 const screenQuery = (page: Page) => queryOf(page.url());
 const lastToast = (page: Page) => page.locator('.app-toast').last().innerText();
@@ -38,14 +36,12 @@ async function openAt(page: Page, target: string) {
 
 async function settled(page: Page) {
   await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
-  await page.waitForTimeout(400);
+  await motionless(page);
 }
 
 async function loggedIn(page: Page) {
   await j.control('/__sandbox/reset');
-  token = await j.demoToken();
-  await page.goto(`${j.base}/`);
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  token = await j.logIn(page);
 }
 
 const detailScreen = existsSync(`${ROOT}src/pages/bind/bind_info/bind_info.vue`);
@@ -145,14 +141,7 @@ describe('shop checkout', () => {
   it('a refused balance payment says why and keeps the panel', async () => {
     const { page } = j;
     await j.control('/__sandbox/reset');
-    const res = await fetch(`${j.base}/api/user.account/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'account=13900139000&password=123456',
-    });
-    token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-    await page.goto(`${j.base}/`);
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    token = await j.logIn(page, '13900139000');
     const s = await buyNow(page, 5);
     await s.getByRole('button', { name: '提交订单' }).click();
     const panel = page.getByRole('dialog', { name: '选择支付方式' });
