@@ -2,7 +2,7 @@
 // real upload, read both agreements, log out; the content screens and the payment relay.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey, startAt } from './support';
+import { motionless, poll, route, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -15,13 +15,10 @@ afterAll(async () => {
 // a real 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 5000, ...opts });
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
-
 /** waits for the slide-in and for every toast to go, so a screenshot shows the screen itself */
 async function settled(page: Page) {
   await poll(() => page.locator('.van-toast:visible').count()).toBe(0);
-  await page.waitForTimeout(300);
+  await motionless(page);
 }
 
 async function openFresh(page: Page, target: string) {
@@ -112,21 +109,14 @@ describe('personal centre and settings', () => {
 
   it('asks a user without agent rights to contact customer service', async () => {
     const { page } = j;
-    const res = await fetch(`${j.base}/api/user.account/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'account=13900139000&password=123456',
-    });
-    const token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-    await openFresh(page, 'pages/index/index');
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    await j.logIn(page, '13900139000');
     await openFresh(page, 'pages/me/me');
     await poll(() => topScreen(page).getByText('用户9000').count()).toBe(1);
     expect(await topScreen(page).getByRole('img', { name: 'V1会员' }).count()).toBe(1);
     await topScreen(page).getByRole('button', { name: '代理加盟' }).click();
     const dialog = page.getByRole('dialog');
     await poll(() => dialog.innerText()).toContain('您还没有权限，请选择联系客服升级权限！');
-    await page.waitForTimeout(400);
+    await motionless(page);
     await j.shot('me-no-permission');
     const confirm = dialog.getByRole('button', { name: '确定' });
     expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(250, 87, 88)');
@@ -165,7 +155,8 @@ describe('content screens', () => {
     await j.shot('kefu');
 
     await openFresh(page, `pages/me/web_view/web_view?url=${encodeURIComponent('javascript:alert(1)')}`);
-    await page.waitForTimeout(300);
+    // the screen takes its address before its first drawing: once the frame's box is drawn, so is any frame
+    await topScreen(page).locator('.webpage').waitFor();
     expect(await topScreen(page).locator('iframe').count()).toBe(0);
   });
 

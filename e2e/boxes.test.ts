@@ -1,7 +1,7 @@
 // Mystery boxes in a real browser against the sandbox: buy, open, consign, sell; open later; receive a shipment.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey, screenQuery } from './support';
+import { motionless, poll, route, startJourney, topScreen, type Journey, screenQuery } from './support';
 
 let j: Journey;
 let page: Page;
@@ -18,12 +18,11 @@ afterAll(async () => {
   await j?.close();
 });
 
-const route = () => topScreen(page).getAttribute('data-route');
 const query = () => screenQuery(page.url());
 
 async function settle(name?: string) {
   await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
-  await page.waitForTimeout(400);
+  await motionless(page);
   if (name) await j.shot(name, page);
 }
 
@@ -39,7 +38,7 @@ async function frameAt(ms: number) {
 
 async function openHub() {
   await page.goto(`${j.base}/#/pages/me/mh_quanbu/mh_quanbu`);
-  await expect.poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
+  await poll(() => route(page)).toBe('pages/me/mh_quanbu/mh_quanbu');
   return topScreen(page);
 }
 const tab = (name: string) => topScreen(page).getByRole('tab', { name });
@@ -47,11 +46,11 @@ const cardTitled = (title: string) => topScreen(page).locator('article', { hasTe
 
 async function buyFromHome() {
   await page.goto(`${j.base}/`);
-  await expect.poll(route).toBe('pages/index/index');
+  await poll(() => route(page)).toBe('pages/index/index');
   await topScreen(page).locator('.home-box').first().click();
-  await expect.poll(route).toBe('pages/bind/bind');
+  await poll(() => route(page)).toBe('pages/bind/bind');
   const box = topScreen(page);
-  await expect.poll(() => box.locator('.bind__name').innerText()).not.toBe('');
+  await poll(() => box.locator('.bind__name').innerText()).not.toBe('');
   await box.getByRole('button', { name: '立即购买' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '确定要购买盲盒吗？' });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -62,12 +61,12 @@ async function buyFromHome() {
 describe('mystery boxes', () => {
   it('buy a box from the home tab, open it, consign the prize and see it sold', async () => {
     await page.goto(`${j.base}/`);
-    await expect.poll(route).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     await topScreen(page).locator('.home-box').first().click();
-    await expect.poll(route).toBe('pages/bind/bind');
+    await poll(() => route(page)).toBe('pages/bind/bind');
     const box = topScreen(page);
-    await expect.poll(() => box.locator('.bind-goods__pic').count()).toBeGreaterThan(0);
-    await expect.poll(() => box.locator('.bind-foot__count').innerText()).toMatch(/^今日还可购买\d+次$/);
+    await poll(() => box.locator('.bind-goods__pic').count()).toBeGreaterThan(0);
+    await poll(() => box.locator('.bind-foot__count').innerText()).toMatch(/^今日还可购买\d+次$/);
     expect(await box.getByText('正在参与盲盒活动').isVisible()).toBe(true);
     await settle('boxes-bind');
 
@@ -96,25 +95,25 @@ describe('mystery boxes', () => {
     await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
 
     await prize.getByRole('button', { name: '查看奖品详情' }).click();
-    await expect.poll(route).toBe('pages/bind/bind_info/bind_info');
+    await poll(() => route(page)).toBe('pages/bind/bind_info/bind_info');
     const orderId = query().get('orderid')!;
     expect(orderId).toMatch(/^\d+$/);
     const detail = topScreen(page);
-    await expect.poll(() => detail.locator('.goods__title').innerText()).toBe(title);
+    await poll(() => detail.locator('.goods__title').innerText()).toBe(title);
     await settle('boxes-prize-detail');
     await detail.getByRole('button', { name: '我要寄售' }).click();
 
-    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    await poll(() => route(page)).toBe('pages/bind/consi_info/consi_info');
     const consign = topScreen(page);
-    await expect.poll(() => consign.locator('.consign-order__title').innerText()).toBe(title);
+    await poll(() => consign.locator('.consign-order__title').innerText()).toBe(title);
     await settle('boxes-consign');
     await consign.getByRole('button', { name: '确认寄售' }).click();
-    await expect.poll(() => page.locator('.app-toast').last().innerText()).toBe('寄售成功');
-    await expect.poll(route, { timeout: 5000 }).toBe('pages/me/me_js/me_js');
-    await expect.poll(() => topScreen(page).locator('.consign-order__line').last().innerText()).toMatch(/^创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await poll(() => page.locator('.app-toast').last().innerText()).toBe('寄售成功');
+    await poll(() => route(page)).toBe('pages/me/me_js/me_js');
+    await poll(() => topScreen(page).locator('.consign-order__line').last().innerText()).toMatch(/^创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await settle('boxes-consigned');
     await topScreen(page).getByRole('button', { name: '确认' }).click();
-    await expect.poll(route).toBe('pages/me/me');
+    await poll(() => route(page)).toBe('pages/me/me');
 
     await openHub();
     await tab('寄售中').click();
@@ -124,7 +123,7 @@ describe('mystery boxes', () => {
     expect(await j.control('/__sandbox/consign/complete', { id: Number(orderId) })).toEqual({ ok: true });
     await tab('已完成').click();
     await tab('寄售中').click();
-    await expect.poll(() => cardTitled(title).first().locator('.order-card__foot').innerText()).toBe('寄售成功');
+    await poll(() => cardTitled(title).first().locator('.order-card__foot').innerText()).toBe('寄售成功');
     await tab('已完成').click();
     await cardTitled(title).first().waitFor();
     expect(await topScreen(page).locator('article').first().locator('.order-card__state').innerText()).toBe('盲盒寄售完成');
@@ -140,7 +139,7 @@ describe('mystery boxes', () => {
     await tab('已开盒').waitFor();
     await settle('boxes-hub-opened');
     await tab('待开盒').click();
-    await expect.poll(() => topScreen(page).locator('article').count()).toBeGreaterThan(0);
+    await poll(() => topScreen(page).locator('article').count()).toBeGreaterThan(0);
     await settle('boxes-hub-toopen');
     const first = topScreen(page).locator('article').first();
     const before = await topScreen(page).locator('article').count();
@@ -153,17 +152,17 @@ describe('mystery boxes', () => {
     await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
     await layer.getByRole('button', { name: '关闭' }).click();
     // lands on "已开盒", reloaded, with the prize just opened
-    await expect.poll(() => tab('已开盒').getAttribute('aria-selected')).toBe('true');
+    await poll(() => tab('已开盒').getAttribute('aria-selected')).toBe('true');
     await cardTitled(prizeTitle).first().waitFor();
     await tab('待开盒').click();
-    await expect.poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
+    await poll(() => topScreen(page).locator('article').count()).toBe(before - 1);
     // the opened card leads to consignment with its order; back on the hub the tab is asked again
     await tab('已开盒').click();
     await cardTitled(prizeTitle).first().getByRole('button', { name: '我要寄售' }).click();
-    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
-    await expect.poll(() => topScreen(page).locator('.consign-order__title').innerText()).toBe(prizeTitle);
+    await poll(() => route(page)).toBe('pages/bind/consi_info/consi_info');
+    await poll(() => topScreen(page).locator('.consign-order__title').innerText()).toBe(prizeTitle);
     await page.goBack();
-    await expect.poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
+    await poll(() => route(page)).toBe('pages/me/mh_quanbu/mh_quanbu');
     await cardTitled(prizeTitle).first().waitFor();
   });
 
@@ -189,12 +188,12 @@ describe('mystery boxes', () => {
 
   it('a shop goods detail adds one unit to the cart, buys the new cart row alone, and shows its guarantee', async () => {
     await page.goto(`${j.base}/`);
-    await expect.poll(route).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     await topScreen(page).locator('.goods-card').first().click();
-    await expect.poll(route).toBe('pages/bind/bind_info/bind_info');
+    await poll(() => route(page)).toBe('pages/bind/bind_info/bind_info');
     const detail = topScreen(page);
-    await expect.poll(() => detail.locator('.goods__title').innerText()).not.toBe('');
-    await expect.poll(() => detail.locator('.goods__rich').innerHTML()).not.toBe('');
+    await poll(() => detail.locator('.goods__title').innerText()).not.toBe('');
+    await poll(() => detail.locator('.goods__rich').innerHTML()).not.toBe('');
     await settle('boxes-goods-detail');
     await detail.getByRole('button', { name: '商品保障' }).click();
     const panel = page.locator('.guarantee-panel');
@@ -204,9 +203,9 @@ describe('mystery boxes', () => {
     await panel.waitFor({ state: 'hidden' });
 
     await detail.getByRole('button', { name: '加入购物车' }).click();
-    await expect.poll(() => page.locator('.app-toast--success').last().innerText()).toBe('成功添加购物车');
+    await poll(() => page.locator('.app-toast--success').last().innerText()).toBe('成功添加购物车');
     await detail.getByRole('button', { name: '立即购买' }).click();
-    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
     expect(query().get('fl')).toBe('sp');
     expect(query().get('id')).toMatch(/^\d+$/);
   });
@@ -221,8 +220,8 @@ describe('mystery boxes', () => {
     await settle('boxes-hub-receive');
     const count = await topScreen(page).locator('article').count();
     await card.getByRole('button', { name: '确认收货' }).click();
-    await expect.poll(() => page.locator('.app-toast').last().innerText()).toBe('收货成功');
-    await expect.poll(() => topScreen(page).locator('article', { hasText: 'SF900100' }).count()).toBe(0);
+    await poll(() => page.locator('.app-toast').last().innerText()).toBe('收货成功');
+    await poll(() => topScreen(page).locator('article', { hasText: 'SF900100' }).count()).toBe(0);
     expect(await topScreen(page).locator('article').count()).toBe(count - 1);
 
     // the single-state lists, each with its own bar
@@ -233,21 +232,21 @@ describe('mystery boxes', () => {
       ['pages/me/me_dfh/me_dfh', '待发货'],
     ] as const) {
       await page.goto(`${j.base}/#/${path}`);
-      await expect.poll(route).toBe(path);
+      await poll(() => route(page)).toBe(path);
       await topScreen(page).getByRole('button', { name: `返回 ${title}` }).waitFor();
       await settle(`boxes-list-${path.split('/')[2]}`);
     }
     await page.goto(`${j.base}/#/pages/me/mh_paid/mh_paid`);
-    await expect.poll(() => topScreen(page).locator('.box-list__more').innerText()).toBe('实在没有了');
+    await poll(() => topScreen(page).locator('.box-list__more').innerText()).toBe('实在没有了');
     // the opened card's two buttons lead to consignment and to delivery with the order
     await topScreen(page).locator('article').first().getByRole('button', { name: '我要寄售' }).click();
-    await expect.poll(route).toBe('pages/bind/consi_info/consi_info');
+    await poll(() => route(page)).toBe('pages/bind/consi_info/consi_info');
     expect(query().get('fl')).toBe('mh');
     const orderId = query().get('order_id');
     await page.goBack();
-    await expect.poll(route).toBe('pages/me/mh_paid/mh_paid');
+    await poll(() => route(page)).toBe('pages/me/mh_paid/mh_paid');
     await topScreen(page).locator('article').first().getByRole('button', { name: '我要发货' }).click();
-    await expect.poll(route).toBe('pages/bind/ship_bind/ship_bind');
+    await poll(() => route(page)).toBe('pages/bind/ship_bind/ship_bind');
     expect([query().get('order_id'), query().get('fl')]).toEqual([orderId, 'mh']);
   });
 });

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, screenQuery as queryOf, startAt, startJourney, topScreen, type Journey } from './support';
+import { motionless, poll, ROOT, route, screenQuery as queryOf, startAt, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let token = '';
@@ -13,8 +13,6 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = expect.poll;
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 /** the query of the top screen, from the address's hash */
 const screenQuery = (page: Page) => queryOf(page.url());
 const lastToast = (page: Page) => page.locator('.app-toast').last().innerText();
@@ -38,14 +36,12 @@ async function openAt(page: Page, target: string) {
 
 async function settled(page: Page) {
   await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
-  await page.waitForTimeout(400);
+  await motionless(page);
 }
 
 async function loggedIn(page: Page) {
   await j.control('/__sandbox/reset');
-  token = await j.demoToken();
-  await page.goto(`${j.base}/`);
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  token = await j.logIn(page);
 }
 
 const detailScreen = existsSync(`${ROOT}src/pages/bind/bind_info/bind_info.vue`);
@@ -137,12 +133,10 @@ describe('shop checkout', () => {
     // the button's spot is where 确定支付 and the dimmed area come to be once the panel slides in
     const box = (await s.getByRole('button', { name: '提交订单' }).boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    for (let i = 0; i < 8; i++) {
-      await page.mouse.click(x, y);
-      await page.waitForTimeout(120);
-    }
+    // a finger tapping on at a steady beat, through the panel's slide-in
+    for (let i = 0; i < 8; i++) await page.mouse.click(x, y, { delay: 120 });
     const panel = page.getByRole('dialog', { name: '选择支付方式' });
-    await page.waitForTimeout(400);
+    await motionless(page);
     expect(await panel.isVisible()).toBe(true);
     expect(await page.getByRole('dialog', { name: '收银台' }).count()).toBe(0);
     expect([sent.confirm.length, sent.pay.length]).toEqual([1, 0]);
@@ -152,7 +146,7 @@ describe('shop checkout', () => {
     // an accidental tap on the dimmed area closes it; the order stays unpaid and can still be paid from here
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } });
     await panel.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(600);
+    await motionless(page);
     await s.getByRole('button', { name: '提交订单' }).click();
     await panel.waitFor();
     await panel.getByRole('radio', { name: '余额支付' }).click();
@@ -186,14 +180,7 @@ describe('shop checkout', () => {
   it('a refused balance payment says why and keeps the panel', async () => {
     const { page } = j;
     await j.control('/__sandbox/reset');
-    const res = await fetch(`${j.base}/api/user.account/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'account=13900139000&password=123456',
-    });
-    token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-    await page.goto(`${j.base}/`);
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    token = await j.logIn(page, '13900139000');
     const s = await buyNow(page, 5);
     await s.getByRole('button', { name: '提交订单' }).click();
     const panel = page.getByRole('dialog', { name: '选择支付方式' });

@@ -1,7 +1,7 @@
 // The Android consent prompt, tried in a browser through the build setting that makes the web build ask for it.
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, startJourney, topScreen, type Journey } from './support';
+import { poll, ROOT, route, startJourney, topScreen, type Journey } from './support';
 
 const OUT = `${ROOT}node_modules/.cache/dist-consent`;
 let j: Journey;
@@ -24,22 +24,22 @@ describe('consent prompt', () => {
     const page = await j.newPage();
     await page.goto(`${j.base}/`);
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.locator('h2').innerText()).toBe('隐私政策');
+    await poll(() => dialog.locator('h2').innerText()).toBe('隐私政策');
     expect(await topScreen(page).count()).toBe(0);
     await j.shot('consent', page);
     expect(await dialog.getByRole('link', { name: '《服务协议》' }).getAttribute('href')).toBe(`${j.base}/#/pages/me/yinsi/fuwu`);
 
     await dialog.getByRole('button', { name: '不同意退出APP' }).click();
-    await expect.poll(() => dialog.locator('h2').innerText()).toBe('确认提示');
+    await poll(() => dialog.locator('h2').innerText()).toBe('确认提示');
     await dialog.getByRole('button', { name: '不同意退出', exact: true }).click();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await topScreen(page).count()).toBe(0);
 
     await page.reload();
     await page.getByRole('alertdialog').getByRole('button', { name: '同意', exact: true }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     await page.reload();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 });

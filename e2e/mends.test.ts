@@ -2,7 +2,7 @@
 // centre, numeric, amount and password fields typed and pasted, quick taps on a slow server, the page's security policy.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey, startAt } from './support';
+import { poll, route, startJourney, topScreen, type Journey, startAt, watchCalls } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -12,8 +12,6 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 const LOGIN = 'pages/me/login/login';
 
 async function fresh(target: string): Promise<Page> {
@@ -25,16 +23,18 @@ async function fresh(target: string): Promise<Page> {
 
 describe('logged out', () => {
   it('opening 个人中心 opens one login screen, and one back leaves it', async () => {
-    const page = await fresh('pages/index/index');
-    const unauthorized: string[] = [];
-    page.on('response', async (res) => {
-      if (res.url().includes('/api/') && (await res.text().catch(() => '')).includes('"code":401')) unauthorized.push(res.url());
-    });
+    const page = await j.newPage();
+    // the page's clock in the test's hands, so every login move the refusals set off can be run out at once
+    await page.clock.install();
+    await page.goto(`${j.base}/#/pages/index/index`);
+    await poll(() => route(page)).toBe('pages/index/index');
+    const calls = watchCalls(page);
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click();
     await poll(() => route(page)).toBe(LOGIN);
-    // every 401 of the burst has come and its redirect time has passed
-    await poll(() => unauthorized.length).toBeGreaterThan(1);
-    await page.waitForTimeout(1500);
+    // every request of the burst has its answer, more than one of them a refusal
+    await poll(() => calls.unanswered === 0 && calls.refusals > 1).toBe(true);
+    // each refusal moves to the login screen a second after it came: past the last of those moves
+    await page.clock.runFor(2000);
     expect(await page.locator(`section[data-route="${LOGIN}"]`).count()).toBe(1);
     await page.goBack();
     await poll(() => route(page)).toBe('pages/me/me');
@@ -83,10 +83,8 @@ const TEXTS: Array<[string, 'type' | 'paste', string, Record<Mode, string>]> = [
 
 describe('numeric, amount and password fields keep what they take, typed or pasted', () => {
   it('every such field of the account, wallet and address screens', async () => {
-    const token = await j.demoToken();
     const page = await j.newPage();
-    await page.goto(`${j.base}/`);
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    await j.logIn(page);
     const wrong: string[] = [];
     let open = '';
     for (const [target, placeholder, max, mode] of FIELDS) {
@@ -173,19 +171,20 @@ describe('content security policy', () => {
     // a server page of the same site (framable, as the customer-service page is) puts the app in a frame
     const page = await j.newPage();
     await page.goto(`${j.base}/__sandbox/kefu`);
+    const refused = page.waitForEvent('console', { predicate: (m) => m.text().includes("frame-ancestors 'none'"), timeout: 5000 });
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.src = src;
       document.body.appendChild(frame);
     }, `${j.base}/#/pages/index/index`);
+    // the browser refuses the app's page before it becomes the frame's document: the frame gets an error page
+    await refused;
     const framed = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
     await poll(() => framed()?.url() ?? '').not.toBe('');
     const frame = framed()!;
     await frame.waitForLoadState('load').catch(() => undefined);
-    // time for an app that did load to draw its first screen
-    await page.waitForTimeout(1000);
-    expect(await frame.evaluate(() => document.querySelectorAll('#app section').length).catch(() => 0)).toBe(0);
     expect(frame.url().startsWith(j.base)).toBe(false);
+    expect(await frame.evaluate(() => document.querySelectorAll('#app section').length).catch(() => 0)).toBe(0);
     await page.close();
   });
 });

@@ -2,7 +2,7 @@
 // invitation link opened in a fresh browser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { SHOTS, startJourney, topScreen, type Journey } from './support';
+import { motionless, poll, route, SHOTS, startJourney, topScreen, type Journey, watchCalls } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -25,13 +25,8 @@ function idCard(first17: string): string {
 /** waits for the slide-in and for every toast to go, so a screenshot shows the screen itself */
 async function settled(page: Page) {
   await poll(() => page.locator('.van-toast:visible').count()).toBe(0);
-  await page.waitForTimeout(300);
+  await motionless(page);
 }
-
-/** screens load lazily and replies come over the network: give each look a few seconds */
-const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 5000, ...opts });
-
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 
 async function open(page: Page, target: string) {
   await page.evaluate((t) => (location.hash = `#/${t}`), target);
@@ -64,6 +59,8 @@ describe('account journeys', () => {
   it('registers a new phone in the app, logs in, verifies, changes the phone and the password, recovers the password', async () => {
     const { page } = j;
     let phone = freshPhone();
+    // the page's clock in the test's hands, so the login moves of refused requests can be run out at once
+    await page.clock.install();
     await page.goto(`${j.base}/#/pages/me/login/login`);
     await poll(() => route(page)).toBe('pages/me/login/login');
     await settled(page);
@@ -71,11 +68,15 @@ describe('account journeys', () => {
 
     // logged out, two refused requests in a row open one login screen
     await open(page, 'pages/me/xiuphone/xiuphone_one/xiuphone_one?code=000000');
+    const calls = watchCalls(page);
     await topScreen(page).getByPlaceholder('手机号').fill(phone);
     await topScreen(page).getByRole('button', { name: '修改' }).click();
     await topScreen(page).getByRole('button', { name: '修改' }).click();
     await poll(() => route(page)).toBe('pages/me/login/login');
-    await page.waitForTimeout(1200);
+    // every request the taps sent has its answer (the second tap sends only once the first is answered)
+    await poll(() => calls.unanswered === 0 && calls.refusals > 0).toBe(true);
+    // each refusal moves to the login screen a second after it came: past the last of those moves
+    await page.clock.runFor(2000);
     expect(await page.locator('section[data-route="pages/me/login/login"]').count()).toBe(1);
 
     let s = topScreen(page);

@@ -1,8 +1,8 @@
 // The shell in a real browser: four tabs, tab switching, any screen by address, back.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registry } from '../src/app/routes';
-import { DIST, startJourney, topScreen, type Journey, startAt } from './support';
+import { ROUTE_RECORDS } from '../src/common/routeTable';
+import { DIST, poll, route, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -17,14 +17,14 @@ describe('app shell', () => {
     const { page } = j;
     await page.goto(`${j.base}/`);
     const tabs = page.getByRole('navigation', { name: '主导航' }).getByRole('button');
-    await expect.poll(() => tabs.allInnerTexts()).toEqual(['商城首页', '全部分类', '购物车', '个人中心']);
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => tabs.allInnerTexts()).toEqual(['商城首页', '全部分类', '购物车', '个人中心']);
+    expect(await route(page)).toBe('pages/index/index');
     expect(await page.locator('#launch').count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     await j.shot('shell-home');
 
     await tabs.nth(1).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/mendian/mendian');
+    await poll(() => route(page)).toBe('pages/mendian/mendian');
     expect(await tabs.nth(1).getAttribute('aria-current')).toBe('page');
     expect(await tabs.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 69, 67)');
     expect(await tabs.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(122, 126, 131)');
@@ -36,29 +36,29 @@ describe('app shell', () => {
   it('opens a screen by address; back from it leads to the entry tab', async () => {
     const { page } = j;
     await startAt(page, j.base, `pages/me/help/help`);
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
+    await poll(() => route(page)).toBe('pages/me/help/help');
     expect(await topScreen(page).getByRole('heading', { level: 1 }).first().innerText()).toBe('帮助中心');
     expect(await page.getByRole('navigation', { name: '主导航' }).count()).toBe(0);
     await topScreen(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
   });
 
   it('the browser back button goes back one screen, and the address follows the top screen', async () => {
     const { page } = j;
     await page.goto(`${j.base}/`);
     await page.reload();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     await topScreen(page).getByText('搜索你想要的商品').click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/search/search');
+    await poll(() => route(page)).toBe('pages/search/search');
     expect(page.url()).toMatch(/#\/pages\/search\/search$/);
     await page.goBack();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     expect(page.url()).toMatch(/#\/pages\/index\/index$/);
     // again, so the history guard is laid anew after a back
     await topScreen(page).getByText('搜索你想要的商品').click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/search/search');
+    await poll(() => route(page)).toBe('pages/search/search');
     await page.goBack();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
   });
 
   it('back presses faster than the page answers still go back one screen each; by address, back leads to the entry tab', async () => {
@@ -68,22 +68,22 @@ describe('app shell', () => {
       if (location.protocol.startsWith('http')) localStorage.setItem('token', t);
     }, token);
     await page.goto(`${j.base}/#/pages/me/me`);
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    await poll(() => route(page)).toBe('pages/me/me');
     await topScreen(page).getByRole('button', { name: '设置', exact: true }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/setup/setup');
+    await poll(() => route(page)).toBe('pages/me/setup/setup');
     await topScreen(page).getByRole('button', { name: '修改密码' }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/setup/password/password');
+    await poll(() => route(page)).toBe('pages/me/setup/password/password');
     await page.evaluate(() => {
       history.back();
       setTimeout(() => history.back(), 0);
     });
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    await poll(() => route(page)).toBe('pages/me/me');
     expect(page.url()).toMatch(/#\/pages\/me\/me$/);
 
     await startAt(page, j.base, `pages/me/help/help`);
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/help/help');
+    await poll(() => route(page)).toBe('pages/me/help/help');
     await page.goBack();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
     expect(page.url()).toMatch(/#\/pages\/index\/index$/);
     await page.close();
   });
@@ -95,7 +95,7 @@ describe('app shell', () => {
     const page = await j.newPage();
     await page.route(`**/${help}`, (route) => route.abort());
     await page.goto(`${j.base}/#/pages/me/help/help`);
-    await expect.poll(() => topScreen(page).innerText()).toContain('页面加载失败，请返回重试');
+    await poll(() => topScreen(page).innerText()).toContain('页面加载失败，请返回重试');
     expect(await page.locator('#launch').count()).toBe(0);
     await page.close();
   });
@@ -103,11 +103,11 @@ describe('app shell', () => {
   it('an address edited by hand opens the screen it names', async () => {
     const { page } = j;
     await startAt(page, j.base, `pages/me/me`);
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/me');
+    await poll(() => route(page)).toBe('pages/me/me');
     await page.evaluate(() => (location.hash = '#/pages/me/vip/vip'));
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/me/vip/vip');
+    await poll(() => route(page)).toBe('pages/me/vip/vip');
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index');
+    await poll(() => route(page)).toBe('pages/index/index');
   });
 
   it('opens every one of the 65 routes by address without a page error', async () => {
@@ -120,10 +120,10 @@ describe('app shell', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));
     await page.goto(`${j.base}/`);
-    for (const route of registry.routes) {
-      await page.evaluate((p) => (location.hash = `#/${p}`), route.path);
-      await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 10000 }).toBe(route.path);
-      if (!route.ownBar) {
+    for (const screen of ROUTE_RECORDS) {
+      await page.evaluate((p) => (location.hash = `#/${p}`), screen.path);
+      await poll(() => route(page), { timeout: 10000 }).toBe(screen.path);
+      if (!screen.ownBar) {
         expect(await topScreen(page).locator('header h1').first().count()).toBe(1);
       }
     }

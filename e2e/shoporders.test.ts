@@ -1,7 +1,7 @@
 // Shop orders in a real browser against the sandbox: the cart, paying late within the countdown, refunds, receipt.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey, startAt, screenQuery } from './support';
+import { motionless, poll, route, startJourney, topScreen, type Journey, startAt, screenQuery } from './support';
 
 let j: Journey;
 let token = '';
@@ -12,14 +12,10 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = expect.poll;
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 const query = (page: Page) => screenQuery(page.url());
 
 /** the demo user, logged in, on a screen opened from its address */
 async function openAs(page: Page, target: string) {
-  await page.goto(`${j.base}/#/pages/index/index`);
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
   await startAt(page, j.base, `${target}`);
   await poll(() => route(page)).toBe(target.split('?')[0]);
 }
@@ -36,14 +32,14 @@ const shopOrder = async (id: number) => (await j.get<{ orders: SandboxOrder[] }>
 /** a screenshot once the slide-in and the loading indicator are done */
 async function snap(page: Page, name: string) {
   await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
-  await page.waitForTimeout(400);
+  await motionless(page);
   await j.shot(name);
 }
 
 describe('shop orders', () => {
   beforeAll(async () => {
     await j.control('/__sandbox/reset');
-    token = await j.demoToken();
+    token = await j.logIn(j.page);
   });
 
   it('cart: empties in manage mode, ticks one of two goods, checks it out; the order is paid late from 待付款', async () => {

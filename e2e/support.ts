@@ -1,8 +1,9 @@
 // Journey helpers: a sandbox serving the built app, and a phone-sized chromium page.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoToken, serveBuiltApp } from '../scripts/serve';
+import { expect } from 'vitest';
+import { demoToken, loginToken, serveBuiltApp } from '../scripts/serve';
 // @ts-expect-error plain ES module without types
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 
@@ -22,6 +23,11 @@ export interface Journey {
   shot(name: string, page?: Page): Promise<void>;
   /** a login token of the demo user */
   demoToken(): Promise<string>;
+  /**
+   * Logs the page in as that seeded account (the demo user by default): a fresh start of the app at home with the
+   * account's token stored as the login screen stores it. Returns the token.
+   */
+  logIn(page: Page, account?: string): Promise<string>;
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
@@ -59,6 +65,14 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
         }),
       ),
     demoToken: () => demoToken(base),
+    async logIn(p, account) {
+      // every seeded account but the demo user has the seed's password
+      const token = account ? await loginToken(base, account, '123456') : await demoToken(base);
+      if (!token) throw new Error(`the sandbox refused the login of ${account ?? 'the demo user'}`);
+      await startAt(p, base, 'pages/index/index');
+      await p.evaluate((t) => localStorage.setItem('token', t), token);
+      return token;
+    },
     shot: async (name, p = page) => void (await p.screenshot({ path: `${SHOTS}/${name}.png` })),
     async close() {
       await browser.close();
@@ -69,6 +83,22 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
 
 /** The visible (top) screen. */
 export const topScreen = (page: Page) => page.locator('section.page--top');
+
+/** The route of the visible screen. */
+export const route = (page: Page) => topScreen(page).getAttribute('data-route');
+
+/** Screens load lazily and replies come over the network: each look gets a few seconds to come true. */
+export const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 5000, ...opts });
+
+/**
+ * Waits until nothing on the page moves but the endless loops (spinners, glows): slide-ins, fades, sheets and
+ * swipes have come to rest, so a screenshot shows where things stand.
+ */
+export async function motionless(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
 
 let loads = 0;
 /**
@@ -81,3 +111,27 @@ export async function startAt(page: Page, base: string, target: string) {
 
 /** The query of the screen the address names (after "#/"), whatever the page's own search part holds. */
 export const screenQuery = (url: string) => new URLSearchParams(url.split('#/')[1]?.split('?')[1] ?? '');
+
+/**
+ * The page's calls to the server from now on: how many still wait for their answer, and how many answers were
+ * refusals for want of a login (code 401).
+ */
+export function watchCalls(page: Page) {
+  const waiting = new Set<Request>();
+  let refusals = 0;
+  const isCall = (r: Request) => new URL(r.url()).pathname.startsWith('/api/');
+  page.on('request', (r) => void (isCall(r) && waiting.add(r)));
+  page.on('requestfinished', (r) => void waiting.delete(r));
+  page.on('requestfailed', (r) => void waiting.delete(r));
+  page.on('response', async (res) => {
+    if (isCall(res.request()) && /"code":"?401\b/.test(await res.text().catch(() => ''))) refusals += 1;
+  });
+  return {
+    get unanswered() {
+      return waiting.size;
+    },
+    get refusals() {
+      return refusals;
+    },
+  };
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { SHOTS, startJourney, topScreen, type Journey, startAt } from './support';
+import { motionless, poll, route, SHOTS, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -14,24 +14,11 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 5000, ...opts });
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 const back = (page: Page) => topScreen(page).getByRole('button', { name: '返回' }).click();
 
 async function settled(page: Page) {
   await poll(() => page.locator('.van-toast:visible').count()).toBe(0);
-  await page.waitForTimeout(300);
-}
-
-async function loginAs(page: Page, account: string) {
-  const res = await fetch(`${j.base}/api/user.account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account, password: '123456' }).toString(),
-  });
-  const token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-  await page.goto(`${j.base}/#/pages/index/index`);
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await motionless(page);
 }
 
 async function openFresh(page: Page, target: string) {
@@ -66,7 +53,7 @@ describe('agent centre and commission transfer', () => {
   it('moves all commission to the balance from the personal centre and sees both figures change', async () => {
     await j.control('/__sandbox/reset');
     const { page } = j;
-    await loginAs(page, '13800138000');
+    await j.logIn(page, '13800138000');
     await openFresh(page, 'pages/me/me');
     let s = topScreen(page);
     const wallet = s.getByRole('region', { name: '我的钱包' });
@@ -134,7 +121,7 @@ describe('agent centre and commission transfer', () => {
 
   it('meets the no-permission dialog as a non-agent, and an empty team', async () => {
     const { page } = j;
-    await loginAs(page, '13900139000');
+    await j.logIn(page, '13900139000');
     await openFresh(page, 'pages/me/me');
     const s = topScreen(page);
     await poll(() => s.getByRole('region', { name: '我的钱包' }).innerText()).toMatch(/\d/);
@@ -160,7 +147,7 @@ describe('agent centre and commission transfer', () => {
 describe('invitation poster', () => {
   it('draws a QR code that decodes to the copied link, which opens the landing form with the code filled in', async () => {
     const { page } = j;
-    await loginAs(page, '13800138000');
+    await j.logIn(page, '13800138000');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
     await openFresh(page, 'pages/me/me');
     await topScreen(page).getByRole('button', { name: '邀请好友' }).first().click();

@@ -2,7 +2,7 @@
 // voucher upload, withdraw to the bound card, read the ledgers, rebind a card, and meet every gate unverified.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, topScreen, type Journey, startAt } from './support';
+import { motionless, poll, route, startJourney, topScreen, type Journey, startAt } from './support';
 
 let j: Journey;
 beforeAll(async () => {
@@ -16,24 +16,11 @@ afterAll(async () => {
 // a real 2×2 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
-const poll = <T>(fn: () => T | Promise<T>, timeout = 5000) => expect.poll(fn, { timeout });
-const route = (page: Page) => topScreen(page).getAttribute('data-route');
 const lastToast = (page: Page) => page.locator('.app-toast').last().innerText();
 
 async function settled(page: Page) {
   await poll(() => page.locator('.van-toast:visible').count()).toBe(0);
-  await page.waitForTimeout(300);
-}
-
-async function login(page: Page, mobile: string) {
-  const res = await fetch(`${j.base}/api/user.account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: mobile, password: '123456' }).toString(),
-  });
-  const token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
-  await page.goto(`${j.base}/#/pages/index/index`);
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await motionless(page);
 }
 
 async function openFresh(page: Page, target: string) {
@@ -70,7 +57,7 @@ type State = {
 describe('wallet, verified user', () => {
   it('recharges through the WeChat Pay cashier sheet and sees the balance grow in the personal centre', async () => {
     const { page } = j;
-    await login(page, '13800138000');
+    await j.logIn(page, '13800138000');
     const before = await centreBalance(page);
     expect(before).toBe('1288.50');
     await toWallet(page);
@@ -88,7 +75,7 @@ describe('wallet, verified user', () => {
       '微信支付', '支付宝支付', '支付宝支付(快捷支付)', '微信支付(快捷支付)', '银行卡支付', '微信支付（聚合通道）', '支付宝支付（聚合通道）',
     ]);
     expect(await radios.first().getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(350);
+    await motionless(page);
     await j.shot('recharge-channels');
     await page.getByRole('button', { name: '确定支付' }).click();
     const cashier = page.getByRole('dialog', { name: '收银台' });
@@ -176,7 +163,7 @@ describe('wallet, verified user', () => {
     // a double tap files one recharge
     await s.getByRole('button', { name: '我已付款成功' }).dblclick();
     await poll(() => lastToast(page)).toBe('提交成功');
-    await poll(() => route(page), 3000).toBe('pages/me/apply/apgood');
+    await poll(() => route(page), { timeout: 3000 }).toBe('pages/me/apply/apgood');
 
     const state = await j.get<State>('/__sandbox/state');
     const withVoucher = state.recharges.filter((r) => r.pay_type === 'bank' && r.voucher.includes('/uploads/'));
@@ -218,7 +205,7 @@ describe('wallet, verified user', () => {
     await j.shot('add-bank-card');
     await s.getByRole('button', { name: '确认添加' }).click();
     await poll(() => lastToast(page)).toBe('绑定成功');
-    await poll(() => route(page), 3000).toBe('pages/me/withsetting/withsetting');
+    await poll(() => route(page), { timeout: 3000 }).toBe('pages/me/withsetting/withsetting');
     // the full number shows only in its own input: the card keeps its bank and last four
     await poll(() => topScreen(page).getByRole('region', { name: '银行卡' }).innerText()).toContain('**** 2222');
     expect(await topScreen(page).innerText()).not.toContain('6222000011112222');
@@ -264,7 +251,7 @@ describe('wallet, verified user', () => {
       await topScreen(page).getByRole('button', { name: label }).click();
       await poll(() => route(page)).toBe('pages/me/me_cz/me_cz');
       const s = topScreen(page);
-      await poll(() => s.locator('.ledger-row').count(), 8000).toBeGreaterThan(0);
+      await poll(() => s.locator('.ledger-row').count(), { timeout: 8000 }).toBeGreaterThan(0);
       expect(await s.getByRole('heading', { level: 1 }).innerText()).toBe('账户记录');
       expect(await s.getByRole('button', { name: /^选择月份/ }).innerText()).toBe(`${new Date().getFullYear()}-${new Date().getMonth() + 1}月`);
       if (label === '充值记录') {
@@ -283,7 +270,7 @@ describe('wallet, verified user', () => {
     await s.getByRole('button', { name: /^选择月份/ }).click();
     const picker = page.locator('.van-picker');
     await poll(() => picker.isVisible()).toBe(true);
-    await page.waitForTimeout(350);
+    await motionless(page);
     await j.shot('ledger-month-picker');
     await picker.getByRole('button', { name: '确认' }).click();
     const now = new Date();
@@ -306,14 +293,14 @@ describe('wallet, verified user', () => {
 describe('wallet, unverified user', () => {
   it('meets every gate', async () => {
     const page = await j.newPage();
-    await login(page, '13900139000');
+    await j.logIn(page, '13900139000');
     await centreBalance(page);
     await toWallet(page);
     const withdraw = () => topScreen(page).getByRole('button', { name: '提现 >' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '你还没有实名认证，请先实名认证！' });
     await withdraw();
     await poll(() => dialog.isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await motionless(page);
     await j.shot('wallet-unverified', page);
     await dialog.getByRole('button', { name: '取消' }).click();
     await poll(() => lastToast(page)).toBe('不实名认证将无法提现！');

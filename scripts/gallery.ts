@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { demoToken, serveBuiltApp } from './serve';
-import { registry } from '../src/app/routes';
+import { ROUTE_RECORDS } from '../src/common/routeTable';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
 
@@ -52,7 +52,7 @@ async function main() {
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  for (const route of registry.routes) {
+  for (const route of ROUTE_RECORDS) {
     if (only.length && !only.some((o) => route.path.includes(o))) continue;
     const q = QUERIES[route.path];
     await page.goto(`${base}/#/${route.path}${q ? `?${q}` : ''}`);

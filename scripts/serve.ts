@@ -9,15 +9,18 @@ export async function serveBuiltApp(webRoot: string) {
   return { base, close: () => app.close() };
 }
 
-/** A login token of the demo user, as the login screen would store it. */
-export async function demoToken(base: string): Promise<string> {
-  const mobile = process.env.SANDBOX_DEMO_MOBILE ?? '13800138000';
-  const password = process.env.SANDBOX_DEMO_PASSWORD ?? '123456';
+/** A login token of an account, as the login screen would store it ('' when the login is refused). */
+export async function loginToken(base: string, account: string, password: string): Promise<string> {
   const res = await fetch(`${base}/api/user.account/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: mobile, password }).toString(),
+    body: new URLSearchParams({ account, password }).toString(),
   });
   const body = (await res.json()) as { data?: { userinfo?: { token?: string } } };
   return body.data?.userinfo?.token ?? '';
+}
+
+/** A login token of the demo user. */
+export function demoToken(base: string): Promise<string> {
+  return loginToken(base, process.env.SANDBOX_DEMO_MOBILE ?? '13800138000', process.env.SANDBOX_DEMO_PASSWORD ?? '123456');
 }

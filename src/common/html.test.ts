@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import nodeConsole from 'node:console';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './html';
 import { safeHttpUrl } from './config';
 
 describe('rich text', () => {
   it('keeps pictures and text, strips scripts, handlers and script links', () => {
+    // happy-dom meets the frame while the markup is parsed, refuses to load it (tests load nothing) and says so on
+    // the console it was handed at start-up: Node's own
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined);
     const out = sanitizeHtml(
       '<p onclick="steal()">好茶<script>alert(1)</script><img src="/art/a.svg" onerror="x()"><a href="javascript:alert(1)">点</a><iframe src="https://evil"></iframe></p>',
       'https://shop.example',
     );
+    const said = [...refused.mock.calls];
+    refused.mockRestore();
+    expect(said).toEqual([[expect.objectContaining({ name: 'NotSupportedError', message: expect.stringContaining('"https://evil/"') })]]);
     expect(out).toContain('好茶');
     expect(out).toContain('src="https://shop.example/art/a.svg"');
     expect(out).not.toMatch(/script|onclick|onerror|javascript:|iframe/i);
