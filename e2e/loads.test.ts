@@ -26,7 +26,7 @@ describe('a list whose load gets no reply', () => {
     await page.route('**/api/blind.order/lst', async (r) => {
       asked += 1;
       if (asked === 1) await r.abort('internetdisconnected');
-      else await r.continue();
+      else await r.continue().catch(() => undefined);
     });
     await startAt(page, j.base, 'pages/me/mh_quanbu/mh_quanbu');
     await poll(route).toBe('pages/me/mh_quanbu/mh_quanbu');
@@ -85,7 +85,7 @@ describe('one message at a time', () => {
     // a slow opening: the indicator would stand over the box all that time
     await page.route('**/api/blind.order/open', async (r) => {
       await new Promise((done) => setTimeout(done, 800));
-      await r.continue();
+      await r.continue().catch(() => undefined);
     });
     await open.click();
     await page.waitForTimeout(300);
@@ -117,5 +117,38 @@ describe('one message at a time', () => {
       await page.waitForTimeout(150);
     }
     await page.unroute('**/api/user.user/**');
+  });
+});
+
+describe('a large photo as the avatar', () => {
+  it('goes up redrawn at 1600 px on its longest side, under the 5 MB limit', async () => {
+    const sharp = (await import('sharp')).default;
+    // noise does not compress: well over 5 MB as PNG
+    const [w, h] = [3000, 2000];
+    const noise = Buffer.alloc(w * h * 3);
+    for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
+    const photo = await sharp(noise, { raw: { width: w, height: h, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sent: number[] = [];
+    const stored: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/common/upload')) sent.push(r.postDataBuffer()?.length ?? 0);
+    });
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/api/common/upload')) stored.push(((await r.json()) as { data: { fullurl: string } }).data.fullurl);
+    });
+    await startAt(page, j.base, 'pages/me/setup/setup');
+    await poll(route).toBe('pages/me/setup/setup');
+    await topScreen(page).getByRole('button', { name: /头像/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择照片' }).click();
+    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
+    await poll(() => page.locator('.app-toast').last().innerText()).toBe('修改成功');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatch(/\.jpg$/);
+    const kept = await sharp(Buffer.from(await (await fetch(stored[0])).arrayBuffer())).metadata();
+    expect([kept.format, kept.width, kept.height]).toEqual(['jpeg', 1600, 1067]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(5 * 1024 * 1024);
   });
 });
