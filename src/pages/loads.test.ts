@@ -12,6 +12,8 @@ import SpDzf from './mendian/sp_dzf/sp_dzf.vue';
 import SpQub from './mendian/sp_qub/sp_qub.vue';
 import Info from './info/info.vue';
 import Mendian from './mendian/mendian.vue';
+import Cart from './cart/cart.vue';
+import Team from './me/team/team.vue';
 
 const EMPTY = { code: 1, msg: '', data: [] };
 
@@ -44,6 +46,8 @@ const LISTS: Array<[string, Component, OpName, string, HarnessOptions['replies']
   ['shop orders by tab', SpQub, 'oredr_detail', '暂无订单', {}, {}],
   ['a category of goods', Info, 'getList', '暂无商品', {}, { id: '3' }],
   ['the category screen', Mendian, 'getList', '暂无商品', { getCategory: { code: 1, msg: [] }, banner: EMPTY }, {}],
+  ['the cart', Cart, 'cartlst', '购物车暂无商品', {}, {}],
+  ['the team', Team, 'directPush', '暂无成员', { teamStatistics: { code: 1, msg: '', data: {} } }, {}],
 ];
 
 const FAULTS: Array<[string, unknown]> = [
