@@ -14,6 +14,7 @@ import Info from './info/info.vue';
 import Mendian from './mendian/mendian.vue';
 import Cart from './cart/cart.vue';
 import Team from './me/team/team.vue';
+import Join from './me/join/join.vue';
 
 const EMPTY = { code: 1, msg: '', data: [] };
 
@@ -47,6 +48,7 @@ const LISTS: Array<[string, Component, OpName, string, HarnessOptions['replies']
   ['a category of goods', Info, 'getList', '暂无商品', {}, { id: '3' }],
   ['the category screen', Mendian, 'getList', '暂无商品', { getCategory: { code: 1, msg: [] }, banner: EMPTY }, {}],
   ['the cart', Cart, 'cartlst', '购物车暂无商品', {}, {}],
+  ['the agent centre', Join, 'agentclst', '暂无佣金', { agentdayc: EMPTY }, {}],
   ['the team', Team, 'directPush', '暂无成员', { teamStatistics: { code: 1, msg: '', data: {} } }, {}],
 ];
 
