@@ -72,7 +72,8 @@ describe('personal centre and settings', () => {
     // back to the centre 500 ms later, which shows the new avatar from its reload
     await poll(() => route(page)).toBe('pages/me/me');
     const avatar = topScreen(page).getByRole('img', { name: '头像', exact: true });
-    await poll(() => avatar.getAttribute('src')).toMatch(/\/uploads\/[a-f0-9]{32}\.png$/);
+    // the picture went as JPEG: it is redrawn before the upload
+    await poll(() => avatar.getAttribute('src')).toMatch(/\/uploads\/[a-f0-9]{32}\.jpg$/);
     expect(await avatar.getAttribute('src')).not.toBe(oldAvatar);
     expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
 

@@ -44,7 +44,7 @@ describe('storefront', () => {
     await poll(() => home.locator('.home-box').count()).toBe(5);
     expect(await home.getByRole('button', { name: '搜索你想要的商品' }).isVisible()).toBe(true);
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(4);
-    expect(await home.getByRole('button', { name: '公告列表' }).isVisible()).toBe(true);
+    expect(await home.locator('.home-notice[role=button]').isVisible()).toBe(true);
     expect(await home.locator('.home-cat').allInnerTexts()).toEqual(['茗茶', '休闲零食', '数码', '美妆护肤', '玩具', '文具', '家居', '运动户外']);
     expect(await home.locator('.home-box__label').allInnerTexts()).toEqual(['立即抢购', '立即抢购', '待开放', '已售罄', '已售罄']);
     const titles = await home.locator('.goods-card__title').allInnerTexts();
@@ -209,7 +209,7 @@ describe('storefront', () => {
   it('the notice row opens the announcement list', async () => {
     const { page } = j;
     const home = await openHome(page);
-    await home.getByRole('button', { name: '公告列表' }).click();
+    await home.locator('.home-notice[role=button]').click();
     await poll(() => route(page)).toBe('pages/me/annou/annou');
     const list = topScreen(page);
     await poll(() => list.locator('.annou__item').count()).toBe(3);

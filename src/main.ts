@@ -8,7 +8,7 @@ import type { AppServices } from './app/context';
 import { createApiIndex } from './common/api';
 import { createServerConfig, pageOrigin, type ConfigInput } from './common/config';
 import { createVantFeedback } from './common/feedback';
-import { createHttpClient, fetchTransport, LOGIN_PATH, type Transport } from './common/http';
+import { createHttpClient, fetchTransport, pushLoginOnce, type Transport } from './common/http';
 import type { Platform } from './common/platform/types';
 import { createWebPlatform } from './common/platform/web';
 import { createPayHost, fallbackPayment, sayingUnavailable } from './common/platform/payments';
@@ -48,9 +48,7 @@ async function boot() {
     readToken: () => platform.storage.get('token'),
     transport,
     ui,
-    toLogin: () => {
-      if (navigator.top()?.path !== LOGIN_PATH) navigator.push(LOGIN_PATH);
-    },
+    toLogin: () => pushLoginOnce(navigator),
   });
   const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config, undefined, () => platform.storage.get('token')), config };
   const initialTarget = native ? null : targetFromHash(location.hash, registry);

@@ -1,6 +1,6 @@
 // Makes the ScreenContext of one page entry; it is released with the entry.
 import { createPaymentBridge } from '@/common/payment';
-import { createSubmitGuard, requestFailures, scopeApi, type ScreenContext } from '@/common/screen';
+import { createLoader, createSubmitGuard, requestFailures, scopeApi, type ScreenContext } from '@/common/screen';
 import { REQUEST_TIMEOUT_MS } from '@/common/http';
 import { buildTarget } from '@/common/target';
 import type { ApiIndex } from '@/common/api';
@@ -57,5 +57,6 @@ export function createScreenContext(entry: PageEntry, app: AppServices): ScreenC
       return isClosed();
     },
     submitGuard: () => createSubmitGuard(later, failures, REQUEST_TIMEOUT_MS),
+    loader: () => createLoader(failures),
   };
 }

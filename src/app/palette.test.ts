@@ -14,7 +14,8 @@ const tokenSheet = readFileSync(join(SRC, TOKENS), 'utf8');
 
 // #rgb, #rgba, #rrggbb, #rrggbbaa; not an HTML entity such as &#160;
 const HEX = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi;
-const DECLARED = /(--[a-z0-9-]+)['"]?\s*:/g;
+// a declaration, not a BEM modifier before a pseudo-element (`.pill--accent::before`)
+const DECLARED = /(?<![\w-])(--[a-z0-9-]+)['"]?\s*:(?!:)/g;
 // var(--name) in styles, or a name a script reads: token('--name')
 const USED = /var\(\s*(--[a-z0-9-]+)|['"](--[a-z0-9-]+)['"]\s*\)/g;
 

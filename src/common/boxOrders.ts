@@ -61,16 +61,20 @@ export function useBoxOpening(ctx: ScreenContext, onClosed: () => void = () => u
   };
 }
 
-/** A single-state list, asked once; a reply replaces it only on code 1. `answered` turns true with any reply. */
-export function useOnceList(ask: () => Promise<{ code?: unknown; data?: unknown }>) {
-  const state = reactive({ list: [] as Rec[], answered: false });
+/**
+ * A single-state list, asked once; a reply replaces it only on code 1. `loaded.answered` turns true with any
+ * reply, `loaded.failed` when none came.
+ */
+export function useOnceList(ctx: Pick<ScreenContext, 'loader'>, ask: () => Promise<{ code?: unknown; data?: unknown }>) {
+  const state = reactive({ list: [] as Rec[], loaded: ctx.loader() });
   return {
     state,
     load() {
-      void ask().then((r) => {
-        state.answered = true;
-        if (isOk(r)) state.list = asRecords(r.data);
-      });
+      state.loaded.run(() =>
+        ask().then((r) => {
+          if (isOk(r)) state.list = asRecords(r.data);
+        }),
+      );
     },
   };
 }

@@ -12,7 +12,7 @@ vi.mock('./feedbackVant', () => ({
   }),
 }));
 
-const { createVantFeedback } = await import('./feedback');
+const { createVantFeedback, oneMessageAtATime } = await import('./feedback');
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
@@ -30,7 +30,8 @@ describe('feedback before its drawing has loaded', () => {
     expect(drawn).toEqual([]);
     ui.preload();
     await settle();
-    expect(drawn).toEqual(['loading 正在发送验证码', 'warning 请阅读协议']);
+    // one message at a time: the warning hides the indicator
+    expect(drawn).toEqual(['loading 正在发送验证码', 'hide', 'warning 请阅读协议']);
     ui.success('登录成功');
     expect(drawn.at(-1)).toBe('success 登录成功');
   });
@@ -47,5 +48,51 @@ describe('feedback before its drawing has loaded', () => {
   it('a confirm waits for the dialog and answers', async () => {
     const ui = createVantFeedback();
     await expect(ui.confirm({ message: '是否注销此账号？' })).resolves.toBe(true);
+  });
+});
+
+describe('one message at a time', () => {
+  const setup = () => {
+    const timers: Array<{ fn: () => void; ms: number }> = [];
+    const real = {
+      showLoading: (t: string) => void drawn.push(`loading ${t}`),
+      hideLoading: () => void drawn.push('hide'),
+      toast: (t: string) => void drawn.push(`toast ${t}`),
+      success: (t: string) => void drawn.push(`success ${t}`),
+      warning: (t: string) => void drawn.push(`warning ${t}`),
+      confirm: async () => true,
+    };
+    const ui = oneMessageAtATime(real, (fn, ms) => timers.push({ fn, ms }));
+    return { ui, timers };
+  };
+  type UI = ReturnType<typeof setup>['ui'];
+
+  it.each([
+    ['a success toast', (ui: UI) => ui.success('登录成功'), 'success 登录成功', 1500],
+    ['a plain toast', (ui: UI) => ui.toast('寄售成功', 1000), 'toast 寄售成功', 1000],
+    ['a warning', (ui: UI) => ui.warning('请选择地址'), 'warning 请选择地址', 2000],
+  ])('%s hides the loading indicator; a request asked meanwhile gets it after the toast', async (_l, show, toast, ms) => {
+    const { ui, timers } = setup();
+    ui.showLoading('加载中');
+    show(ui);
+    expect(drawn).toEqual(['loading 加载中', 'hide', toast]);
+    // the next screen's request while the toast is up
+    ui.showLoading('加载中');
+    expect(drawn).toHaveLength(3);
+    expect(timers.map((t) => t.ms)).toEqual([ms]);
+    timers[0].fn();
+    expect(drawn.at(-1)).toBe('loading 加载中');
+  });
+
+  it('a toast with no text changes nothing, and a request done during the toast leaves no indicator', () => {
+    const { ui, timers } = setup();
+    ui.showLoading('加载中');
+    ui.toast('');
+    expect(drawn).toEqual(['loading 加载中', 'toast ']);
+    ui.success('ok');
+    ui.showLoading('加载中');
+    ui.hideLoading();
+    timers.at(-1)?.fn();
+    expect(drawn).toEqual(['loading 加载中', 'toast ', 'hide', 'success ok']);
   });
 });

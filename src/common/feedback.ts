@@ -25,6 +25,59 @@ export interface Feedback {
 
 type ToastKind = 'toast' | 'success' | 'warning';
 
+const shown = (text: unknown) => (typeof text === 'string' ? text : text == null ? '' : String(text)) !== '';
+
+/**
+ * One message at a time: a toast hides the loading indicator for as long as it shows; a request still waiting
+ * then gets its indicator back.
+ */
+export function oneMessageAtATime(real: Feedback, setTimer: (fn: () => void, ms: number) => unknown = setTimeout): Feedback {
+  let wanted: string | null = null;
+  let drawn = false;
+  let toastSeq = 0;
+  let quiet = false;
+  const hush = (ms: number) => {
+    const mine = ++toastSeq;
+    quiet = true;
+    if (drawn) real.hideLoading();
+    drawn = false;
+    setTimer(() => {
+      if (mine !== toastSeq) return;
+      quiet = false;
+      if (wanted !== null) {
+        real.showLoading(wanted);
+        drawn = true;
+      }
+    }, ms);
+  };
+  return {
+    showLoading(text) {
+      wanted = text;
+      if (quiet) return;
+      real.showLoading(text);
+      drawn = true;
+    },
+    hideLoading() {
+      wanted = null;
+      if (drawn) real.hideLoading();
+      drawn = false;
+    },
+    toast(text, duration = 1500) {
+      if (shown(text)) hush(duration);
+      real.toast(text, duration);
+    },
+    success(text, duration = 1500) {
+      if (shown(text)) hush(duration);
+      real.success(text, duration);
+    },
+    warning(text) {
+      if (shown(text)) hush(2000);
+      real.warning(text);
+    },
+    confirm: (opts) => real.confirm(opts),
+  };
+}
+
 export function createVantFeedback(): Feedback & { preload(): void } {
   let real: Feedback | null = null;
   let loadingText: string | null = null;
@@ -33,7 +86,7 @@ export function createVantFeedback(): Feedback & { preload(): void } {
 
   const load = () =>
     (loading ??= import('./feedbackVant').then(({ createVantFeedback: make }) => {
-      const f = make();
+      const f = oneMessageAtATime(make());
       real = f;
       if (loadingText !== null) f.showLoading(loadingText);
       const t = pendingToast;

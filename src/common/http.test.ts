@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiIndex, OPERATIONS, URL_LIST } from './api';
-import { createHttpClient, encodeForm, type TransportReply, type TransportRequest } from './http';
+import { createHttpClient, encodeForm, LOGIN_PATH, pushLoginOnce, type TransportReply, type TransportRequest } from './http';
+import { createNavigator } from '@/app/navigator';
+import { registry } from '@/app/routes';
 import { scopeApi } from './screen';
 
 const BASE = 'https://shop.example/api/';
@@ -84,9 +86,16 @@ describe('HTTP client', () => {
     expect(timers).toHaveLength(2);
   });
 
-  it('completes with non-200 replies as they are', async () => {
-    const { http } = setup({ replies: [reply({ code: 0, msg: '服务器错误' }, 500)] });
-    await expect(http.post({ url: 'x' })).resolves.toEqual({ code: 0, msg: '服务器错误' });
+  it.each([
+    ['JSON with another code', reply({ code: 0, msg: '登录已过期' }, 401), { code: 0, msg: '登录已过期' }, 'toast 登录已过期'],
+    ['an empty body', reply('', 401), { code: 401, msg: '' }, 'toast '],
+    ['a text body', reply('Unauthorized', 401), { code: 401, msg: '' }, 'toast '],
+  ])('HTTP 401 with %s pushes login 1000 ms later and completes as a refusal', async (_label, outcome, completed, toast) => {
+    const { http, ui, timers, toLogin } = setup({ replies: [outcome] });
+    await expect(http.post({ url: 'user.user/index' })).resolves.toEqual(completed);
+    expect(ui.events).toEqual(['show 加载中', 'hide', toast]);
+    timers[0].fn();
+    expect(toLogin).toHaveBeenCalledOnce();
   });
 
   it('with two calls in flight, the first reply hides the one indicator', async () => {
@@ -105,6 +114,8 @@ describe('HTTP client', () => {
   it.each([
     ['no network', new Error('Failed to fetch')],
     ['an HTML error page', reply('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['HTTP 500 with an envelope', reply({ code: 0, msg: '服务器错误' }, 500)],
+    ['HTTP 404 with an envelope', reply({ code: 1, msg: '', data: [] }, 404)],
     ['an empty body', reply('')],
     ['a JSON list', reply('[1,2]')],
     ['JSON null', reply('null')],
@@ -112,6 +123,20 @@ describe('HTTP client', () => {
     const { http, ui } = setup({ replies: [outcome] });
     await expect(http.post({ url: 'x' })).rejects.toThrow();
     expect(ui.events).toEqual(['show 加载中', 'hide']);
+  });
+});
+
+describe('the login screen after a 401', () => {
+  it('is pushed once while one stands on the stack, even when the user moved on from it', () => {
+    const nav = createNavigator({ registry, exitApp: () => undefined });
+    nav.start('pages/index/index');
+    pushLoginOnce(nav);
+    nav.push('pages/me/login/forget');
+    pushLoginOnce(nav);
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH, 'pages/me/login/forget']);
+    nav.back(2);
+    pushLoginOnce(nav);
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH]);
   });
 });
 

@@ -42,7 +42,7 @@ export interface HttpClientOptions {
   readToken: () => Promise<string | null>;
   transport: Transport;
   ui: LoadingAndToast;
-  /** pushes the login screen (the caller skips it when the login screen is already on top) */
+  /** pushes the login screen (`pushLoginOnce`) */
   toLogin: () => void;
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
@@ -81,6 +81,27 @@ function decodeEnvelope(text: string): Envelope {
   return body as Envelope;
 }
 
+/**
+ * The envelope of a reply. HTTP 401 means "not logged in" whatever its body says; any other HTTP error, like a
+ * body that is no envelope, counts as no reply: it says nothing about the request.
+ */
+export function readReply(reply: TransportReply): Envelope {
+  if (reply.status === 401) {
+    try {
+      return decodeEnvelope(reply.body);
+    } catch {
+      return { code: 401, msg: '' };
+    }
+  }
+  if (reply.status < 200 || reply.status > 299) throw new NoReplyError(`HTTP ${reply.status}`);
+  return decodeEnvelope(reply.body);
+}
+
+/** Opens the login screen, unless one already stands on the stack (the user may have moved on to recovery). */
+export function pushLoginOnce(nav: { readonly stack: ReadonlyArray<{ readonly path: string }>; push(target: string): void }) {
+  if (!nav.stack.some((e) => e.path === LOGIN_PATH)) nav.push(LOGIN_PATH);
+}
+
 const FIXED_HEADERS = new Set(['token', 'x-requested-with', 'content-type']);
 
 /** The caller's extra headers, less those the fixed three replace: header names are case-blind on the wire. */
@@ -115,8 +136,8 @@ export function createHttpClient(opts: HttpClientOptions): HttpClient {
       throw err instanceof NoReplyError ? err : new NoReplyError(String((err as Error)?.message ?? err));
     }
     opts.ui.hideLoading();
-    const body = decodeEnvelope(reply.body);
-    if (isUnauthorized(body)) {
+    const body = readReply(reply);
+    if (reply.status === 401 || isUnauthorized(body)) {
       opts.ui.toast(typeof body.msg === 'string' ? body.msg : '');
       if (!loginPending) {
         loginPending = true;

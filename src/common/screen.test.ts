@@ -93,3 +93,31 @@ describe('submit guard', () => {
     expect(guard.busy).toBe(false);
   });
 });
+
+describe('load state', () => {
+  it('counts only the newest load: an older one failing late says nothing about it', async () => {
+    const h = createHarness({ replies: { mh_list: HOLD } });
+    const load = h.ctx.loader();
+    load.run(() => h.ctx.api.mh_list({ status: 'open' }));
+    load.run(() => h.ctx.api.mh_list({ status: 'toopen' }));
+    await h.fail('mh_list');
+    expect([load.answered, load.failed]).toEqual([false, false]);
+    await h.answer('mh_list', { code: 0, msg: '' });
+    // a refusal is an answer
+    expect([load.answered, load.failed]).toEqual([true, false]);
+  });
+
+  it('another request of the screen failing meanwhile is not the load failing', async () => {
+    const h = createHarness({ replies: { mh_list: HOLD, login: NO_REPLY } });
+    const load = h.ctx.loader();
+    load.run(() => h.ctx.api.mh_list({ status: 'open' }));
+    void h.ctx.api.login({});
+    await h.flush();
+    expect(load.failed).toBe(false);
+    await h.fail('mh_list');
+    expect(load.failed).toBe(true);
+    load.retry();
+    expect(h.sent('mh_list').at(-1)).toEqual({ status: 'open' });
+    expect([load.answered, load.failed]).toEqual([false, false]);
+  });
+});

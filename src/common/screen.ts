@@ -55,6 +55,8 @@ export interface ScreenContext {
   readonly closed: boolean;
   /** a new submit guard for one button or form of this screen */
   submitGuard(): SubmitGuard;
+  /** a new load state for one list (or section) of this screen */
+  loader(): Loader;
 }
 
 /** What a view-model returns: its hooks, plus its state and actions. */
@@ -136,6 +138,73 @@ export function createSubmitGuard(
     },
   });
   return guard;
+}
+
+/**
+ * Whether a list's load got an answer. A load with no usable reply (the client's time-out, no network, an HTTP
+ * error, an unreadable body) is `failed`, so the screen shows "加载失败" with "重新加载" instead of an empty list;
+ * the empty state waits for `answered`. A refusal is an answer: what the screen does with it stays its own.
+ */
+export interface Loader {
+  /** a reply to the newest load has arrived */
+  readonly answered: boolean;
+  /** the newest load got no reply */
+  readonly failed: boolean;
+  /**
+   * Runs a load: `fn` starts its requests at once and settles once their replies are applied. A new run
+   * supersedes the one before: only the newest one's outcome counts.
+   */
+  run(fn: () => Promise<unknown>): void;
+  /** sends the newest load again */
+  retry(): void;
+}
+
+export function createLoader(failures: RequestFailures): Loader {
+  let current = 0;
+  let last: (() => Promise<unknown>) | null = null;
+  let stopListening: (() => void) | null = null;
+  const load = reactive({
+    answered: false,
+    failed: false,
+    run(fn: () => Promise<unknown>) {
+      const mine = ++current;
+      last = fn;
+      load.answered = false;
+      load.failed = false;
+      stopListening?.();
+      const from = failures.last;
+      let pending: Promise<unknown>;
+      try {
+        pending = Promise.resolve(fn());
+      } catch {
+        load.failed = true;
+        return;
+      }
+      // the requests of this load are the ones fn started before it returned
+      const to = failures.last;
+      const stop = failures.listen((req) => {
+        if (req > from && req <= to && mine === current) {
+          stop();
+          load.failed = true;
+        }
+      });
+      stopListening = stop;
+      pending.then(
+        () => {
+          if (mine !== current) return;
+          stop();
+          if (!load.failed) load.answered = true;
+        },
+        () => {
+          if (mine === current) load.failed = true;
+        },
+      );
+    },
+    retry() {
+      if (last) load.run(last);
+    },
+  });
+  return load;
 }
 
 /** A pause that dies with the screen: after a success the guard stays busy until the screen moves on. */

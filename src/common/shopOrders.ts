@@ -30,16 +30,18 @@ export interface ShopListOptions {
 }
 
 export function useShopOrders(ctx: ScreenContext, opts: ShopListOptions) {
-  const state = reactive({ status: opts.status, list: [] as Rec[] });
+  const state = reactive({ status: opts.status, list: [] as Rec[], loaded: ctx.loader() });
   // a late reply of a tab no longer shown must not fill the list
   const newest = newestOnly();
   const receiving = ctx.submitGuard();
 
   function load() {
-    void newest(ctx.api.oredr_detail({ status: state.status, page: 1, limit: opts.limit })).then((r) => {
-      // rows are only drawn, never changed: thousands of them need no deep reactivity
-      if (isOk(r)) state.list = markRaw(asRecords(r.data));
-    });
+    state.loaded.run(() =>
+      newest(ctx.api.oredr_detail({ status: state.status, page: 1, limit: opts.limit })).then((r) => {
+        // rows are only drawn, never changed: thousands of them need no deep reactivity
+        if (isOk(r)) state.list = markRaw(asRecords(r.data));
+      }),
+    );
   }
 
   function setStatus(status: ShopStatus) {
@@ -58,6 +60,7 @@ export function useShopOrders(ctx: ScreenContext, opts: ShopListOptions) {
     onDetail: (order: Rec) => ctx.nav.push(ORDER_DETAIL, { order_id: id(order), fl: 'sp' }),
     onLogistics: (order: Rec) => ctx.nav.push(LOGISTICS, { id: id(order), fl: 'sp' }),
     onProgress: (order: Rec) => ctx.nav.push(REFUND_PROGRESS, { order_id: id(order) }),
+    onRetry: () => state.loaded.retry(),
     onReceive: (order: Rec) =>
       receiving.run(async () => {
         const r = await ctx.api.receiving({ order_id: id(order) });

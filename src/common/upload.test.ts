@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createUploader } from './upload';
+import { createUploader, fitPicture, MAX_PICTURE_SIDE } from './upload';
 
 describe('upload endpoint', () => {
   it.each([
@@ -25,5 +25,29 @@ describe('upload endpoint', () => {
   ])('resolves with null on %s', async (_label, reply) => {
     const upload = createUploader({ prodBase: 'https://shop.example/api/' }, (async () => reply()) as unknown as typeof fetch);
     await expect(upload(new Blob(['x']), 'x.png')).resolves.toBeNull();
+  });
+});
+
+describe('pictures made small enough to upload', () => {
+  const MB = 1024 * 1024;
+  const sized = (bytes: number, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type });
+
+  it.each<[string, number, Array<number | null>, { size: number; name: string } | null, number[]]>([
+    ['a large photo is redrawn as JPEG at the first quality that fits', 6.7 * MB, [2 * MB], { size: 2 * MB, name: 'IMG_01.jpg' }, [0.85]],
+    ['a detailed one tries lower qualities', 6.7 * MB, [5.5 * MB, 5 * MB, 4 * MB], { size: 4 * MB, name: 'IMG_01.jpg' }, [0.85, 0.7, 0.5]],
+    ['one that stays too big at every quality is refused', 6.7 * MB, [6 * MB, 5.5 * MB, 5.1 * MB], null, [0.85, 0.7, 0.5]],
+    ['a small one that cannot be redrawn goes as it is', 1 * MB, [null], { size: 1 * MB, name: 'IMG_01.heic' }, [0.85]],
+    ['a large one that cannot be redrawn is refused', 6.7 * MB, [null], null, [0.85]],
+  ])('%s', async (_label, bytes, results, want, qualities) => {
+    const asked: Array<[number, number]> = [];
+    const reencode = async (_p: Blob, side: number, quality: number) => {
+      asked.push([side, quality]);
+      const size = results[asked.length - 1];
+      return size === null || size === undefined ? null : sized(Math.round(size));
+    };
+    const name = want?.name.endsWith('.heic') ? 'IMG_01.heic' : 'IMG_01.PNG';
+    const got = await fitPicture(sized(Math.round(bytes)), name, reencode);
+    expect(got && { size: got.blob.size, name: got.name }).toEqual(want && { ...want, size: Math.round(want.size) });
+    expect(asked).toEqual(qualities.map((q) => [MAX_PICTURE_SIDE, q]));
   });
 });

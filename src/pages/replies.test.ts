@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { OPERATIONS, type Envelope, type OpName } from '@/common/api';
-import { createHarness, openScreen, type ReplyScript } from '@/test/harness';
+import { createHarness, httpReply, NO_REPLY, openScreen, type HttpReply, type ReplyScript } from '@/test/harness';
 import { SCREEN_HOST, type ScreenFactory, type ScreenModel } from '@/common/screen';
 import type { ScreenHooks } from '@/common/screen';
 
@@ -12,13 +12,16 @@ const screens = Object.entries(modules).filter(([, m]) => typeof m.default === '
   [string, { default: ScreenFactory<ScreenModel> }]
 >;
 
-const SHAPES: Array<[string, Envelope]> = [
+const SHAPES: Array<[string, Envelope | typeof NO_REPLY | HttpReply]> = [
   ['no data', { code: 1, msg: '' }],
   ['numbers everywhere', { code: 1, msg: 5, data: 7 }],
   ['lists of junk', { code: 1, msg: [null, 1, 'a', [], {}], data: [null, 1, 'a', [], { info: 'x' }] }],
   ['records of wrong types', { code: 1, msg: { list: 'x', title: 3 }, data: { shop: 'x', userinfo: 5, data: null, title: 9, images: 'x' } }],
   ['a refusal with a record as msg', { code: 0, msg: { text: 'x' }, data: { msg: 5 } }],
   ['a 401 with no msg', { code: 401, msg: null }],
+  ['no reply', NO_REPLY],
+  ['an HTTP 500 page', httpReply(500, '<html>500</html>')],
+  ['an HTTP 401 without a body', httpReply(401)],
 ];
 
 describe('screens with malformed replies', () => {

@@ -6,8 +6,9 @@ import type { Fields } from '@/common/http';
 import type { PaymentBridge } from '@/common/payment';
 import type { ChosenImage, Platform } from '@/common/platform/types';
 import { localStore } from '@/common/platform/web';
-import { REQUEST_TIMEOUT_MS } from '@/common/http';
+import { readReply, REQUEST_TIMEOUT_MS } from '@/common/http';
 import {
+  createLoader,
   createSubmitGuard,
   requestFailures,
   scopeApi,
@@ -22,7 +23,20 @@ export const NO_REPLY = Symbol('no-reply');
 /** The request waits until the test answers it with `answer()`. */
 export const HOLD = Symbol('hold');
 
-type Outcome = Envelope | typeof NO_REPLY | typeof HOLD;
+/** The connection breaks (the transport's own error). */
+export const NETWORK_ERROR = Symbol('network-error');
+
+/** A reply as it comes over the wire: its HTTP status and body, read as the client reads it. */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {}
+}
+export const httpReply = (status: number, body: unknown = '') =>
+  new HttpReply(status, typeof body === 'string' ? body : JSON.stringify(body));
+
+type Outcome = Envelope | typeof NO_REPLY | typeof HOLD | typeof NETWORK_ERROR | HttpReply;
 /** One reply, a sequence (the last one repeats), or a function of the fields sent. */
 export type ReplyScript = Outcome | Outcome[] | ((fields: Fields) => Outcome);
 
@@ -110,6 +124,14 @@ export function createHarness(opts: HarnessOptions = {}) {
     requests.push({ op, path: req.url, method, fields });
     const out = outcomeFor(op, fields);
     if (out === NO_REPLY) return Promise.reject(new Error('no reply'));
+    if (out === NETWORK_ERROR) return Promise.reject(new TypeError('Failed to fetch'));
+    if (out instanceof HttpReply) {
+      try {
+        return Promise.resolve(readReply(out));
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    }
     if (out === HOLD) return new Promise<Envelope>((resolve, reject) => held.push({ op, resolve, reject }));
     return Promise.resolve(structuredClone(out));
   };
@@ -193,6 +215,7 @@ export function createHarness(opts: HarnessOptions = {}) {
       return closed;
     },
     submitGuard: () => createSubmitGuard(later, failures, REQUEST_TIMEOUT_MS),
+    loader: () => createLoader(failures),
   };
 
   /** lets pending replies and their continuations run */

@@ -4,6 +4,7 @@ import { isOk } from '@/common/api';
 import { prizeOf } from '@/common/boxOrders';
 import { imageUrl, money } from '@/common/format';
 import { asList, asRecord, asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
+import { useNoticeTicker } from '@/common/notices';
 import { defineScreen } from '@/common/screen';
 
 export interface Notice {
@@ -45,6 +46,7 @@ export default defineScreen((ctx) => {
   });
 
   return {
+    notice: useNoticeTicker(() => state.noticeList),
     state,
     view,
     onLoad(query: Record<string, string>) {

@@ -36,19 +36,22 @@ export default defineScreen((ctx) => {
     checkedArr: [] as string[],
     allChecked: false,
     ad: false,
+    loaded: ctx.loader(),
   });
   const newest = newestOnly();
   const deleting = ctx.submitGuard();
 
   function load() {
-    void newest(ctx.api.cartlst()).then((r) => {
-      const first = asList<unknown>(r.data)[0];
-      if (!isRecord(first)) return;
-      state.checkboxData = asRecords(first.info);
-      state.date = first;
-      state.checkedArr = keepListed(state.checkboxData, state.checkedArr);
-      state.allChecked = everyTicked(state.checkboxData, state.checkedArr);
-    });
+    state.loaded.run(() =>
+      newest(ctx.api.cartlst()).then((r) => {
+        const first = asList<unknown>(r.data)[0];
+        if (!isRecord(first)) return;
+        state.checkboxData = asRecords(first.info);
+        state.date = first;
+        state.checkedArr = keepListed(state.checkboxData, state.checkedArr);
+        state.allChecked = everyTicked(state.checkboxData, state.checkedArr);
+      }),
+    );
   }
 
   function tick(id: string, on: boolean) {

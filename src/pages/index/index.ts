@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
 import { asRecord, asRecords, asText, type Rec } from '@/common/read';
+import { useNoticeTicker } from '@/common/notices';
 import { defineScreen } from '@/common/screen';
 import closedBox from '@/assets/store/box-closed.svg';
 
@@ -100,6 +101,7 @@ export default defineScreen((ctx) => {
   }
 
   return {
+    notice: useNoticeTicker(() => state.noticeList),
     state,
     /** what the layout draws, derived from the state */
     view: reactive({ showBoxes, categories, boxes }),

@@ -28,6 +28,8 @@ export default defineScreen((ctx) => {
     scrollTop: 0,
     menuHeight: 0,
     menuItemHeight: 0,
+    /** the goods of the chosen category */
+    loaded: ctx.loader(),
   });
   const img = (p: unknown) => imageUrl(ctx.config.imgurl, p);
   // every goods request goes through here: a late reply for a category no longer chosen is dropped
@@ -50,9 +52,11 @@ export default defineScreen((ctx) => {
   );
 
   function askGoods(fields: Fields) {
-    void newest(ctx.api.getList(fields)).then((r: Envelope) => {
-      if (isOk(r)) state.tabbarimg = asRecords(r.msg);
-    });
+    state.loaded.run(() =>
+      newest(ctx.api.getList(fields)).then((r: Envelope) => {
+        if (isOk(r)) state.tabbarimg = asRecords(r.msg);
+      }),
+    );
   }
 
   function onLoad() {

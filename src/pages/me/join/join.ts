@@ -27,6 +27,9 @@ export default defineScreen((ctx) => {
     census: {} as Rec,
     date: {} as Rec,
     active: 0,
+    /** the two lists' loads */
+    loadedDays: ctx.loader(),
+    loadedList: ctx.loader(),
   });
   // thousands of rows: the rows are replaced whole, never changed in place
   const list = shallowRef<CommissionRow[]>([]);
@@ -42,19 +45,23 @@ export default defineScreen((ctx) => {
     void ctx.api.teamStatistics().then((r) => {
       if (isOk(r)) state.census = asRecord(r.data);
     });
-    void ctx.api.agentdayc(WHOLE).then((r) => {
-      if (!isOk(r)) return;
-      days.value = asRecords(r.data).map((d) => ({ day: asText(d.day), money: money(d.money) }));
-    });
-    void ctx.api.agentclst(WHOLE).then((r) => {
-      if (!isOk(r)) return;
-      list.value = asRecords(r.data).map((c) => ({
-        username: asText(c.username),
-        day: asText(c.day),
-        remark: asText(c.remark),
-        money: money(c.money),
-      }));
-    });
+    state.loadedDays.run(() =>
+      ctx.api.agentdayc(WHOLE).then((r) => {
+        if (!isOk(r)) return;
+        days.value = asRecords(r.data).map((d) => ({ day: asText(d.day), money: money(d.money) }));
+      }),
+    );
+    state.loadedList.run(() =>
+      ctx.api.agentclst(WHOLE).then((r) => {
+        if (!isOk(r)) return;
+        list.value = asRecords(r.data).map((c) => ({
+          username: asText(c.username),
+          day: asText(c.day),
+          remark: asText(c.remark),
+          money: money(c.money),
+        }));
+      }),
+    );
     void ctx.api.accountslist().then((r) => {
       if (isOk(r)) state.date = asRecord(r.data);
     });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { formatDate } from '@/common/format';
 import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
-import me_cz, { ledgerLine, thisMonth } from './me_cz';
+import me_cz, { ledgerLine, NO_MORE, thisMonth } from './me_cz';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
 const T = 1767225600;
@@ -78,5 +78,41 @@ describe('ledger months', () => {
   ] as const)('should keep the rows on %s', async (_l, art, op, reply, amounts) => {
     const { vm } = await openScreen(me_cz, { query: { art }, replies: { [op]: reply } });
     expect(vm.lines.value.map((l) => l.amount)).toEqual(amounts);
+  });
+});
+
+describe('ledger pages', () => {
+  type Step = 'bottom' | 'pick' | 'lost' | [rows: number, tag: string];
+  const page = (n: number, tag: string) => ok(Array.from({ length: n }, () => ({ type: 1, money: tag })));
+  /** the rows shown, as "tag×count" runs */
+  const runs = (amounts: string[]) =>
+    amounts.reduce<string[]>((out, a, i) => (a === amounts[i - 1] ? out : [...out, `${a.slice(1)}×${amounts.filter((b) => b === a).length}`]), []);
+
+  it.each<[string, Step[], Array<[number, string]>, string[], string]>([
+    ['a full page, then a short one ends the ledger', [[20, 'a'], 'bottom', [5, 'b'], 'bottom'], [[1, ''], [2, '']], ['a×20', 'b×5'], NO_MORE],
+    ['a short first page asks nothing more', [[7, 'a'], 'bottom'], [[1, '']], ['a×7'], NO_MORE],
+    ['an empty ledger shows no footer', [[0, 'a'], 'bottom'], [[1, '']], [], ''],
+    ['a full page waits for the bottom', [[20, 'a']], [[1, '']], ['a×20'], ''],
+    ['no second ask while a page is on its way', [[20, 'a'], 'bottom', 'bottom', [20, 'b']], [[1, ''], [2, '']], ['a×20', 'b×20'], ''],
+    [
+      'a month picked in between starts at page 1 and drops the late page of the earlier month',
+      [[20, 'a'], 'bottom', 'pick', [20, 'late'], [20, 'm'], 'bottom', [3, 'n']],
+      [[1, ''], [2, ''], [1, '2025-03'], [2, '2025-03']],
+      ['m×20', 'n×3'],
+      NO_MORE,
+    ],
+    ['a page with no reply is asked again at the next bottom', [[20, 'a'], 'bottom', 'lost', 'bottom', [1, 'b']], [[1, ''], [2, ''], [2, '']], ['a×20', 'b×1'], NO_MORE],
+  ])('%s', async (_label, steps, asked, shown, footer) => {
+    const { vm, h } = await openScreen(me_cz, { query: { art: '6' }, replies: { moneylog: HOLD } });
+    for (const step of steps) {
+      if (step === 'bottom') vm.onReachBottom();
+      else if (step === 'pick') vm.pickMonth('2025', '03');
+      else if (step === 'lost') await h.fail('moneylog');
+      else await h.answer('moneylog', page(...step));
+      await h.flush();
+    }
+    expect(h.sent('moneylog')).toEqual(asked.map(([p, date]) => ({ page: p, pagesize: 20, date, cate: 'delivery' })));
+    expect(runs(vm.lines.value.map((l) => l.amount))).toEqual(shown);
+    expect(vm.footer()).toBe(footer);
   });
 });

@@ -60,6 +60,9 @@ export function thisMonth(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}`;
 }
 
+export const PAGE_SIZE = 20;
+export const NO_MORE = '没有更多了';
+
 export default defineScreen((ctx) => {
   const state = reactive({
     art: '',
@@ -68,24 +71,36 @@ export default defineScreen((ctx) => {
     /** the month the selector shows */
     month: '',
     show: false,
+    /** the last page whose rows are shown */
+    page: 0,
+    /** that page came back full: the next one may hold more */
+    more: false,
+    loaded: ctx.loader(),
   });
   // thousands of rows: each row object stays as received, only the list is reactive
   const lines = shallowRef<LedgerLine[]>([]);
   const newest = newestOnly();
   let kind: LedgerKind | undefined;
 
-  function load() {
+  function load(page: number) {
     if (!kind) return;
     const k = kind;
-    const fields: Record<string, string | number> = { page: 1, pagesize: 20, date: state.date };
+    const fields: Record<string, string | number> = { page, pagesize: PAGE_SIZE, date: state.date };
     if (k.cate) fields.cate = k.cate;
     // a reply for a month no longer chosen is dropped here
-    void newest(ctx.api[k.op](fields)).then((r) => {
-      if (!Array.isArray(r.data)) return;
-      if (k.op === 'moneylog' && !isOk(r)) return;
-      lines.value = [...lines.value, ...asRecords(r.data).map((row) => ledgerLine(k.layout, row))];
-    });
+    state.loaded.run(() =>
+      newest(ctx.api[k.op](fields)).then((r) => {
+        if (!Array.isArray(r.data)) return;
+        if (k.op === 'moneylog' && !isOk(r)) return;
+        state.page = page;
+        state.more = r.data.length >= PAGE_SIZE;
+        lines.value = [...lines.value, ...asRecords(r.data).map((row) => ledgerLine(k.layout, row))];
+      }),
+    );
   }
+
+  /** a page is on its way */
+  const asking = () => !state.loaded.answered && !state.loaded.failed;
 
   return {
     state,
@@ -99,7 +114,7 @@ export default defineScreen((ctx) => {
       state.art = query.art ?? '';
       kind = Object.hasOwn(LEDGER_KINDS, state.art) ? LEDGER_KINDS[state.art] : undefined;
       if (kind && kind.title !== '账户记录') ctx.nav.setTitle(kind.title);
-      load();
+      load(1);
       state.month = thisMonth();
     },
     openPicker: () => {
@@ -114,7 +129,15 @@ export default defineScreen((ctx) => {
       state.date = `${year}-${month}`;
       state.month = state.date;
       lines.value = [];
-      load();
+      state.page = 0;
+      state.more = false;
+      load(1);
     },
+    /** the next page of the same kind and month, while the last one came back full; a lost page is asked again */
+    onReachBottom() {
+      if (kind && state.more && !asking()) load(state.page + 1);
+    },
+    /** under the rows once a short page has ended them */
+    footer: () => (lines.value.length && state.loaded.answered && !state.more ? NO_MORE : ''),
   };
 });

@@ -3,7 +3,7 @@ import { boxOrderMoves, useOnceList } from '@/common/boxOrders';
 import { defineScreen } from '@/common/screen';
 
 export default defineScreen((ctx) => {
-  const records = useOnceList(() => ctx.api.mh_deli({ status: 0 }));
+  const records = useOnceList(ctx, () => ctx.api.mh_deli({ status: 0 }));
   return {
     state: records.state,
     imgurl: ctx.config.imgurl,

@@ -3,7 +3,7 @@ import { boxOrderMoves, useOnceList } from '@/common/boxOrders';
 import { defineScreen } from '@/common/screen';
 
 export default defineScreen((ctx) => {
-  const records = useOnceList(() => ctx.api.receivelst({ status: 'torec' }));
+  const records = useOnceList(ctx, () => ctx.api.receivelst({ status: 'torec' }));
   return {
     state: records.state,
     imgurl: ctx.config.imgurl,

@@ -4,7 +4,7 @@ import { imageUrl } from '@/common/format';
 import { defineScreen } from '@/common/screen';
 
 export default defineScreen((ctx) => {
-  const orders = useOnceList(() => ctx.api.mh_list({ status: 'toopen' }));
+  const orders = useOnceList(ctx, () => ctx.api.mh_list({ status: 'toopen' }));
   const opening = useBoxOpening(ctx);
   return {
     state: orders.state,

@@ -31,6 +31,7 @@ export default defineScreen((ctx) => {
     status: TABS[0].status as string | number,
     page: 1,
     listdata: [] as Rec[],
+    loaded: ctx.loader(),
   });
   // a late reply of a tab no longer selected never fills the list
   const newest = newestOnly();
@@ -38,9 +39,11 @@ export default defineScreen((ctx) => {
 
   function load() {
     const tab = TABS[state.current];
-    void newest(tab.ask(ctx)).then((r) => {
-      if (isOk(r)) state.listdata = asRecords(r.data);
-    });
+    state.loaded.run(() =>
+      newest(tab.ask(ctx)).then((r) => {
+        if (isOk(r)) state.listdata = asRecords(r.data);
+      }),
+    );
   }
 
   function tab(i: number) {

@@ -76,6 +76,8 @@ describe('bank transfer', () => {
     // the upload control's own list is reactive
     vm.state.files = reactive([]);
     choose(vm);
+    // the picture is made small enough first
+    await h.flush();
     expect(calls).toEqual(['receipt.png']);
     expect(vm.state.files[0]).toMatchObject({ status: 'uploading', message: '上传中' });
     expect(vm.uploading.value).toBe(true);
@@ -87,6 +89,18 @@ describe('bank transfer', () => {
     vm.tijiao();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: 'https://shop.example/uploads/r.png' }]);
+  });
+
+  it('should say why a picture too big to send is not sent', async () => {
+    const { vm, h } = await open();
+    const calls = uploadScript(h, ['https://shop.example/uploads/big.png']);
+    const item: VoucherItem = { file: new File([new Uint8Array(6.7 * 1024 * 1024)], 'receipt.jpg', { type: 'image/jpeg' }) };
+    vm.state.files.push(item);
+    vm.afterRead(item);
+    await h.flush();
+    expect(calls).toEqual([]);
+    expect(vm.state.files[0]).toMatchObject({ status: 'failed' });
+    expect(h.toasts.map((t) => t.text)).toEqual(['图片过大，请选择小于5MB的图片']);
   });
 
   it('should show a failed upload as failed, retry it, and forget a removed picture', async () => {

@@ -3,6 +3,7 @@ import { computed, reactive, toRaw } from 'vue';
 import { isOk } from '@/common/api';
 import { asRecord, asText, msgOf } from '@/common/read';
 import { defineScreen, leaveAfter } from '@/common/screen';
+import { fitPicture, PICTURE_TOO_BIG } from '@/common/upload';
 
 export const RECHARGED = 'pages/me/apply/apgood';
 
@@ -43,10 +44,12 @@ export default defineScreen((ctx) => {
     if (!entry || !file) return;
     entry.status = 'uploading';
     entry.message = '上传中';
-    const url = await ctx.upload(file, file.name || 'voucher.png');
+    const picture = await fitPicture(file, file.name || 'voucher.png');
+    const url = picture && (await ctx.upload(picture.blob, picture.name));
     // removed meanwhile: its address must not become the voucher
     const still = live(item);
     if (!still || ctx.closed) return;
+    if (!picture) ctx.ui.toast(PICTURE_TOO_BIG);
     if (url) {
       still.status = 'done';
       still.message = '';

@@ -55,6 +55,17 @@ describe('settings: avatar', () => {
     expect(h.toasts).toEqual([]);
     expect(vm.view.avatar).toBe('https://shop.example/uploads/old.png');
   });
+
+  it('should say why a picture too big to send is not sent', async () => {
+    // no canvas here: the picture cannot be redrawn smaller
+    const photo = { blob: new Blob([new Uint8Array(6.7 * 1024 * 1024)], { type: 'image/jpeg' }), name: 'IMG_0001.jpg' };
+    const { vm, h } = await open({ image: photo, replies: { profile: { code: 1, msg: '' } } });
+    void vm.changeAvatar();
+    await h.flush();
+    expect(h.uploads).toEqual([]);
+    expect(h.sent('profile')).toEqual([]);
+    expect(h.toasts).toEqual([{ kind: 'toast', text: '图片过大，请选择小于5MB的图片', duration: undefined }]);
+  });
 });
 
 describe('settings: logging out and cancelling the account', () => {

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { isOk, type AccountSummary } from '@/common/api';
 import { asText, isRecord, msgOf } from '@/common/read';
 import { defineScreen, pause } from '@/common/screen';
+import { fitPicture, PICTURE_TOO_BIG } from '@/common/upload';
 
 export const LOGIN = 'pages/me/login/login';
 
@@ -29,7 +30,12 @@ export default defineScreen((ctx) => {
     return avatarSaving.run(async () => {
       const image = await ctx.platform.chooseImage();
       if (!image || ctx.closed) return;
-      const url = await ctx.upload(image.blob, image.name);
+      const picture = await fitPicture(image.blob, image.name);
+      if (!picture) {
+        ctx.ui.toast(PICTURE_TOO_BIG);
+        return;
+      }
+      const url = await ctx.upload(picture.blob, picture.name);
       if (!url || ctx.closed) return;
       const reply = await ctx.api.profile({ avatar: url });
       // the number 1 only: a text "1" is not a success

@@ -20,7 +20,7 @@ const toRow = (m: Rec): MemberRow => ({
 });
 
 export default defineScreen((ctx) => {
-  const state = reactive({ census: {} as Rec, active: 0 });
+  const state = reactive({ census: {} as Rec, active: 0, loaded: ctx.loader() });
   const list = shallowRef<MemberRow[]>([]);
   // a reply for a tab no longer selected never fills the list
   const newestMembers = newestOnly();
@@ -33,10 +33,11 @@ export default defineScreen((ctx) => {
   }));
 
   function loadMembers(tab: number) {
-    const pending = tab === 1 ? ctx.api.team() : ctx.api.directPush();
-    void newestMembers(pending).then((r) => {
-      if (isOk(r)) list.value = asRecords(r.data).map(toRow);
-    });
+    state.loaded.run(() =>
+      newestMembers(tab === 1 ? ctx.api.team() : ctx.api.directPush()).then((r) => {
+        if (isOk(r)) list.value = asRecords(r.data).map(toRow);
+      }),
+    );
   }
 
   return {
