@@ -1,5 +1,5 @@
 // Server settings, fixed at build time. Without a site root the web build talks to the origin it came from.
-import { URL_LIST, type OpName } from './api';
+import { URL_LIST, type OpName } from './operations';
 
 export interface ServerConfig {
   /** the site root, no trailing "/" */

@@ -2,26 +2,9 @@
 // start-up code: they load right after the first screen (or at the first use), and what was asked before that
 // is shown then: the loading state as it stands, the latest toast if its time has not run out.
 
-export interface ConfirmOptions {
-  title?: string;
-  message: string;
-  confirmText?: string;
-  cancelText?: string;
-  showCancel?: boolean;
-  confirmColor?: string;
-}
+import type { Feedback } from './feedbackTypes';
 
-export interface Feedback {
-  /** the one app-wide loading indicator: showing again replaces its text */
-  showLoading(text: string): void;
-  hideLoading(): void;
-  /** a plain toast */
-  toast(text: string, duration?: number): void;
-  /** the screen's toast control */
-  success(text: string, duration?: number): void;
-  warning(text: string): void;
-  confirm(opts: ConfirmOptions): Promise<boolean>;
-}
+export type { ConfirmOptions, Feedback } from './feedbackTypes';
 
 type ToastKind = 'toast' | 'success' | 'warning';
 

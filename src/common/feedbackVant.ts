@@ -5,7 +5,7 @@ import 'vant/es/dialog/style';
 import successIcon from '@/assets/icons/toast-success.svg';
 import warningIcon from '@/assets/icons/toast-warning.svg';
 
-import type { Feedback } from './feedback';
+import type { Feedback } from './feedbackTypes';
 
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);

@@ -1,15 +1,8 @@
 // The single way the app talks to its server: loading indicator, token and fixed headers, the 401 redirect.
 import type { ServerConfig } from './config';
-import type { Envelope } from './api';
+import type { Envelope, Fields, HttpClient, HttpRequest } from './httpTypes';
 
-export type FieldValue = string | number | boolean | null | undefined;
-export type Fields = Record<string, FieldValue>;
-
-export interface HttpRequest {
-  url: string;
-  data?: Fields;
-  header?: Record<string, string>;
-}
+export type { FieldValue, Fields, HttpClient, HttpRequest } from './httpTypes';
 
 export interface TransportRequest {
   method: 'GET' | 'POST';
@@ -30,11 +23,6 @@ export interface LoadingAndToast {
   showLoading(text: string): void;
   hideLoading(): void;
   toast(text: string, duration?: number): void;
-}
-
-export interface HttpClient {
-  get(req: HttpRequest): Promise<Envelope>;
-  post(req: HttpRequest): Promise<Envelope>;
 }
 
 export interface HttpClientOptions {
