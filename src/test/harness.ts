@@ -1,22 +1,16 @@
-// Drives a screen's view-model with scripted replies, recorded requests and navigation, and a fake clock.
+// Drives a screen's view-model through the app's own screen context, made over fake services: scripted
+// replies, recorded requests, moves and toasts, and a clock the test moves.
 import { createApiIndex, OPERATIONS, type Envelope, type OpName } from '@/common/api';
 import { createServerConfig, type ServerConfig } from '@/common/config';
 import type { ConfirmOptions, Feedback } from '@/common/feedback';
 import type { Fields } from '@/common/http';
 import type { PaymentBridge } from '@/common/payment';
-import type { ChosenImage, Platform } from '@/common/platform/types';
+import type { ChosenImage, PaymentService, Platform } from '@/common/platform/types';
 import { localStore } from '@/common/platform/web';
-import { readReply, REQUEST_TIMEOUT_MS } from '@/common/http';
-import {
-  createLoader,
-  createSubmitGuard,
-  requestFailures,
-  scopeApi,
-  type ScreenContext,
-  type ScreenFactory,
-  type ScreenModel,
-} from '@/common/screen';
-import { buildTarget } from '@/common/target';
+import { readReply } from '@/common/http';
+import type { ScreenFactory, ScreenModel } from '@/common/screen';
+import { createScreenContext, type ScreenNavigator, type Timers } from '@/common/screenContext';
+import type { Uploader } from '@/common/upload';
 
 /** The request gets no reply at all (no network). */
 export const NO_REPLY = Symbol('no-reply');
@@ -98,10 +92,10 @@ export function createHarness(opts: HarnessOptions = {}) {
   const held: Array<{ op: OpName; resolve: (e: Envelope) => void; reject: (e: Error) => void }> = [];
   const counters = new Map<OpName, number>();
   let lookUps = 0;
-  let closed = false;
   let now = 0;
   let timerSeq = 0;
-  const timers: Array<{ at: number; seq: number; fn: () => void }> = [];
+  type Timer = { at: number; seq: number; fn: () => void };
+  const timers: Timer[] = [];
   const replies = { ...(opts.replies ?? {}) };
   const pathToOp = new Map<string, OpName>();
   for (const [name, path] of OPERATIONS) if (!pathToOp.has(path)) pathToOp.set(path, name);
@@ -149,6 +143,11 @@ export function createHarness(opts: HarnessOptions = {}) {
     },
   };
 
+  const payment: PaymentService = {
+    providers: async () => ['wxpay', 'alipay'],
+    request: async () => ((opts.payResult ?? true) ? { ok: true } : { ok: false, cancelled: false }),
+  };
+
   const mem = new Map<string, string>(Object.entries(opts.storage ?? {}));
   const storageBacking = {
     getItem: (k: string) => mem.get(k) ?? null,
@@ -171,52 +170,49 @@ export function createHarness(opts: HarnessOptions = {}) {
     },
     chooseImage: async () => (opts.image === undefined ? null : opts.image),
     savePicture: async (png, name) => (pictures.push({ name, size: png.size }), opts.savePicture ?? true),
-    payment: { providers: async () => ['wxpay', 'alipay'], request: async () => ({ ok: true }) },
+    payment,
     measureHeight: opts.measure ?? (() => 0),
     exitApp: () => undefined,
   };
 
-  const payment: PaymentBridge = {
-    lookUp: () => void lookUps++,
-    pay: async (method, order) => {
-      pays.push({ method, order });
-      return opts.payResult ?? true;
-    },
+  const upload: Uploader = async (file, name) => {
+    uploads.push({ name, size: file.size });
+    return opts.uploadUrl === undefined ? null : opts.uploadUrl;
   };
 
   const config: ServerConfig = { ...createServerConfig({}, SITE), ...(opts.config ?? {}) };
 
-  const failures = requestFailures();
-  const later = (ms: number, fn: () => void) => {
-    if (closed) return;
-    timers.push({ at: now + ms, seq: timerSeq++, fn });
+  // the navigator's record of this screen; close() ends it as the navigator does
+  const entry = { closed: false, cleanups: [] as Array<() => void> };
+  const navigator: ScreenNavigator<typeof entry> = {
+    push: (target) => void nav.push({ move: 'push', target }),
+    replace: (target) => void nav.push({ move: 'replace', target }),
+    switchTab: (target) => void nav.push({ move: 'switchTab', target }),
+    relaunch: (target) => void nav.push({ move: 'relaunch', target }),
+    back: (n = 1) => void nav.push({ move: 'back', n }),
+    setTitle: (_entry, title) => void nav.push({ move: 'setTitle', title }),
   };
-  const ctx: ScreenContext = {
-    api: scopeApi(baseApi, () => closed, failures),
-    nav: {
-      push: (p, q) => void (!closed && nav.push({ move: 'push', target: buildTarget(p, q) })),
-      replace: (p, q) => void (!closed && nav.push({ move: 'replace', target: buildTarget(p, q) })),
-      switchTab: (p) => void (!closed && nav.push({ move: 'switchTab', target: p })),
-      relaunch: (p, q) => void (!closed && nav.push({ move: 'relaunch', target: buildTarget(p, q) })),
-      back: (n = 1) => void (!closed && nav.push({ move: 'back', n })),
-      setTitle: (title) => void nav.push({ move: 'setTitle', title }),
+
+  const clock: Timers = {
+    set(fn, ms) {
+      const t: Timer = { at: now + ms, seq: timerSeq++, fn };
+      timers.push(t);
+      return t;
     },
-    storage: platform.storage,
-    ui,
-    later,
-    platform,
-    payment,
-    upload: async (file, name) => {
-      uploads.push({ name, size: file.size });
-      return opts.uploadUrl === undefined ? null : opts.uploadUrl;
+    clear(t) {
+      const i = timers.indexOf(t as Timer);
+      if (i >= 0) timers.splice(i, 1);
     },
-    config,
-    get closed() {
-      return closed;
-    },
-    submitGuard: () => createSubmitGuard(later, failures, REQUEST_TIMEOUT_MS),
-    loader: () => createLoader(failures),
   };
+
+  const ctx = createScreenContext(entry, { navigator, api: baseApi, ui, platform, upload, config, timers: clock });
+  // recorded as the screen hands them over; the context's own bridge then asks the payment service above
+  const bridge = ctx.payment;
+  const recorded: PaymentBridge = {
+    lookUp: () => (lookUps++, bridge.lookUp()),
+    pay: (method, order) => (pays.push({ method, order }), bridge.pay(method, order)),
+  };
+  Object.assign(ctx, { payment: recorded });
 
   /** lets pending replies and their continuations run */
   async function flush() {
@@ -277,15 +273,15 @@ export function createHarness(opts: HarnessOptions = {}) {
         if (!next || next.at > end) break;
         timers.shift();
         now = next.at;
-        if (!closed) next.fn();
+        next.fn();
         await flush();
       }
       now = end;
     },
     pendingTimers: () => timers.length,
     close() {
-      closed = true;
-      timers.splice(0);
+      entry.closed = true;
+      for (const fn of entry.cleanups.splice(0)) fn();
     },
   };
 }
