@@ -1,6 +1,8 @@
 // Which payment service a build pays through when the phone's payment plugin is not there, and what a method the
 // phone cannot pay says. The test cashier exists in sandbox builds only.
-import type { PaymentResult, PaymentService } from './types';
+import type { PaymentResult, PaymentService, ScreenWatch } from './types';
+
+export type { ScreenWatch };
 
 export const UNAVAILABLE = '当前环境不支持该支付方式';
 
@@ -12,9 +14,6 @@ export interface ScreenStack {
   top(): unknown;
   onChange(fn: () => void): () => void;
 }
-
-/** Calls `leave` once the screen on top now is no longer on top; the returned function stops watching. */
-export type ScreenWatch = (leave: () => void) => () => void;
 
 /** What the payment services need from the app, which exists only after them: a toast and the screen stack. */
 export interface PayHost {

@@ -1,6 +1,6 @@
 // The sandbox build's stand-in for WeChat Pay and Alipay: a cashier sheet, then a word to the server's sandbox.
 import { createApp, h, ref } from 'vue';
-import type { ScreenWatch } from './payments';
+import type { ScreenWatch } from './types';
 import type { PaymentResult, PaymentService } from './types';
 
 export type PayDecision = 'confirm' | 'cancel';

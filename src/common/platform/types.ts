@@ -61,3 +61,6 @@ export interface Platform {
   measureHeight(el: Element | null | undefined): number;
   exitApp(): void;
 }
+
+/** Calls `leave` once the screen on top now is no longer on top; the returned function stops watching. */
+export type ScreenWatch = (leave: () => void) => () => void;
