@@ -55,6 +55,13 @@ describe('submit flow', () => {
     expect(h.sent('updatepass')).toHaveLength(1);
   });
 
+  it('ends quietly when there was nothing to send, and the next tap runs again', async () => {
+    const { h, guard, submit } = setUp({ code: 1, msg: 'ok' }, { send: () => Promise.resolve(null) });
+    expect(await submit()).toBe(false);
+    expect(await submit()).toBe(false);
+    expect([h.toasts, h.nav, guard.busy]).toEqual([[], [], false]);
+  });
+
   it('sends once for taps while the request is on its way, and gives the button back when no reply comes', async () => {
     const { h, guard, submit } = setUp(HOLD);
     void submit();
