@@ -27,3 +27,6 @@ export type AccountSummary = Infer<typeof AccountSummary>;
 
 /** The summary of an `accountslist` reply, or null when it brought none (a refusal carries no record). */
 export const readSummary = (data: unknown): AccountSummary | null => read(AccountSummary, data);
+
+/** The shop part of the shop-wide settings of `common`: whether boxes are on, and the customer-service page. */
+export const ShopSettings = record({ shop: record({ blindstatus: num, customer: text }) });
