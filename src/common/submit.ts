@@ -56,3 +56,8 @@ export async function submitFlow(
   });
   return moved;
 }
+
+/** For `check`: the message of the first field whose length is not the one it must have, else null. */
+export function firstWrongLength(rules: ReadonlyArray<readonly [value: string, length: number, message: string]>): string | null {
+  return rules.find(([value, length]) => value.length !== length)?.[2] ?? null;
+}

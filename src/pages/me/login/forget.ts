@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { PATHS } from '@/common/paths';
 import { defineScreen } from '@/common/screen';
 import { useSmsCode } from '@/common/smsCode';
-import { submitFlow } from '@/common/submit';
+import { firstWrongLength, submitFlow } from '@/common/submit';
 
 export default defineScreen((ctx) => {
   const state = reactive({ phone: '', smsCode: '', password: '', passwordShown: false });
@@ -11,16 +11,14 @@ export default defineScreen((ctx) => {
   const codeButton = useSmsCode(ctx, { phone: () => state.phone, testPhone: true, message: '请输入正确的手机号' });
   const sending = ctx.submitGuard();
 
-  function firstProblem(): string | null {
-    if (state.phone.length !== 11) return '请输入正确手机号';
-    if (state.smsCode.length !== 6) return '请输入验证码';
-    if (state.password.length !== 6) return '请输入密码';
-    return null;
-  }
-
   function resetPassword() {
     return submitFlow(ctx, sending, {
-      check: firstProblem,
+      check: () =>
+        firstWrongLength([
+          [state.phone, 11, '请输入正确手机号'],
+          [state.smsCode, 6, '请输入验证码'],
+          [state.password, 6, '请输入密码'],
+        ]),
       send: () => ctx.api.resetpwd({ mobile: state.phone, newpassword: state.password, code: state.smsCode }),
       done: '修改成功',
       waitMs: 300,

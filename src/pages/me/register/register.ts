@@ -6,7 +6,7 @@ import { PATHS } from '@/common/paths';
 import { msgOf } from '@/common/read';
 import { defineScreen, pause } from '@/common/screen';
 import { createCountdown } from '@/common/smsCode';
-import { submitFlow } from '@/common/submit';
+import { firstWrongLength, submitFlow } from '@/common/submit';
 
 export default defineScreen((ctx) => {
   const state = reactive({ phone: '', smsCode: '', password: '', inviteCode: '' });
@@ -41,16 +41,14 @@ export default defineScreen((ctx) => {
     });
   }
 
-  function firstProblem(): string | null {
-    if (state.phone.length !== 11) return '手机号码有误';
-    if (state.smsCode.length !== 6) return '请输入验证码';
-    if (state.password.length !== 6) return '请输入密码';
-    return null;
-  }
-
   function signUp() {
     return submitFlow(ctx, sending, {
-      check: firstProblem,
+      check: () =>
+        firstWrongLength([
+          [state.phone, 11, '手机号码有误'],
+          [state.smsCode, 6, '请输入验证码'],
+          [state.password, 6, '请输入密码'],
+        ]),
       style: 'plain',
       send: () =>
         ctx.api.register({ mobile: state.phone, code: state.smsCode, password: state.password, invite_code: state.inviteCode }),
