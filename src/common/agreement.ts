@@ -1,6 +1,10 @@
 // The app's own fixed texts (the agreements): plain-text blocks that AgreementText.vue draws.
 import type { ServerConfig } from './config';
+import type { ScreenName } from './paths';
 import { defineScreen } from './screen';
+
+/** The two agreements the agreement row links to, by their screens' names. */
+export type Agreement = Extract<ScreenName, 'serviceAgreement' | 'privacyPolicy'>;
 
 export interface TextBlock {
   /** heading: a section heading; item: an indented list line; para: a paragraph */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, HOLD, NO_REPLY, type ReplyScript } from '@/test/harness';
-import { submitFlow, type SubmitSteps } from './submit';
+import { firstWrongLength, submitFlow, type SubmitSteps } from './submit';
 
 function setUp(reply: ReplyScript, steps: Partial<SubmitSteps> = {}) {
   const h = createHarness({ replies: { updatepass: reply } });
@@ -55,6 +55,13 @@ describe('submit flow', () => {
     expect(h.sent('updatepass')).toHaveLength(1);
   });
 
+  it('ends quietly when there was nothing to send, and the next tap runs again', async () => {
+    const { h, guard, submit } = setUp({ code: 1, msg: 'ok' }, { send: () => Promise.resolve(null) });
+    expect(await submit()).toBe(false);
+    expect(await submit()).toBe(false);
+    expect([h.toasts, h.nav, guard.busy]).toEqual([[], [], false]);
+  });
+
   it('sends once for taps while the request is on its way, and gives the button back when no reply comes', async () => {
     const { h, guard, submit } = setUp(HOLD);
     void submit();
@@ -66,5 +73,16 @@ describe('submit flow', () => {
     h.script('updatepass', NO_REPLY);
     expect(await submit()).toBe(false);
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('length rules', () => {
+  it.each([
+    [['13800138000', '123456'], null],
+    [['1380013800', '12345'], '请输入正确手机号'],
+    [['13800138000', '1234567'], '请输入验证码'],
+    [['', ''], '请输入正确手机号'],
+  ] as const)('%j: %j', ([phone, code], message) => {
+    expect(firstWrongLength([[phone, 11, '请输入正确手机号'], [code, 6, '请输入验证码']])).toBe(message);
   });
 });

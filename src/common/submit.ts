@@ -7,7 +7,8 @@ import { pause, type ScreenContext, type SubmitGuard } from './screen';
 export interface SubmitSteps {
   /** the form's first problem, shown like a refusal; nothing is sent */
   check?: () => string | null;
-  send: () => Promise<Envelope>;
+  /** the request; null when there was nothing to send after all (a picker closed, an upload lost): the run ends quietly */
+  send: () => Promise<Envelope | null>;
   /** 'screen': the screen's toast control (warning, success); 'plain': plain toasts for both */
   style?: 'screen' | 'plain';
   /** on success, before the toast: keep what the reply brought (the login token, …) */
@@ -39,6 +40,7 @@ export async function submitFlow(
   let moved = false;
   await guard.run(async () => {
     const reply = await steps.send();
+    if (reply === null) return;
     if (!isOk(reply)) {
       warn(msgOf(reply));
       return;
@@ -53,4 +55,9 @@ export async function submitFlow(
     moved = true;
   });
   return moved;
+}
+
+/** For `check`: the message of the first field whose length is not the one it must have, else null. */
+export function firstWrongLength(rules: ReadonlyArray<readonly [value: string, length: number, message: string]>): string | null {
+  return rules.find(([value, length]) => value.length !== length)?.[2] ?? null;
 }

@@ -106,11 +106,11 @@ describe('personal centre', () => {
   it('should open the agent centre for group_id 2 and the no-permission dialog for anyone else', async () => {
     for (const [group_id, opens] of [[2, true], ['2', true], [1, false], [undefined, false]] as const) {
       const { vm, h } = await openScreen(me, { replies: replies({ accountslist: { code: 1, msg: '', data: { ...SUMMARY, group_id } } }) });
-      vm.open('pages/me/join/join');
+      vm.open('agentCentre');
       expect(h.nav, `group_id ${group_id}`).toEqual(opens ? [{ move: 'push', target: 'pages/me/join/join' }] : []);
-      expect(vm.state.mo_show).toBe(!opens);
+      expect(vm.state.noPermissionShown).toBe(!opens);
       vm.closeDialog();
-      expect(vm.state.mo_show).toBe(false);
+      expect(vm.state.noPermissionShown).toBe(false);
     }
   });
 

@@ -1,7 +1,9 @@
 // The personal centre tab: who is logged in, wallet figures, order counters and the way to every personal screen.
 import { computed, reactive } from 'vue';
-import type { AccountSummary } from '@/common/api';
-import { asNumber, asRecord, asText, isRecord, type Rec } from '@/common/read';
+import { PATHS, type ScreenName } from '@/common/paths';
+import { asNumber } from '@/common/read';
+import { AccountSummary, ShopSettings } from '@/common/replies';
+import { num, read, record, v, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
 import level1 from '@/assets/me/level-1.svg';
 import level2 from '@/assets/me/level-2.svg';
@@ -41,104 +43,112 @@ export function badgeText(count: unknown): string {
 
 type Counter = 'blindtoship' | 'blindship' | 'blindtorec' | 'blindtodel' | 'ordertopaid' | 'ordertoship' | 'ordertorec';
 
+/** The order counters of `num`; a missing or unreadable count is 0 and shows no badge. */
+const Counts = record({
+  blindtoship: num,
+  blindship: num,
+  blindtorec: num,
+  blindtodel: num,
+  ordertopaid: num,
+  ordertoship: num,
+  ordertorec: num,
+});
+
+// an empty record is no summary: the header keeps asking to log in
+const FilledSummary = v.pipe(
+  v.custom<object>((x) => typeof x === 'object' && x !== null && Object.keys(x).length > 0),
+  AccountSummary,
+);
+
 interface EntryDef {
   label: string;
   icon: string;
-  target: string;
+  target: ScreenName;
   counter?: Counter;
 }
 
 const BOX_ENTRIES: EntryDef[] = [
-  { label: '待拆盒', icon: boxToopen, counter: 'blindtoship', target: 'pages/me/mh_open/mh_open' },
-  { label: '已开盒', icon: boxOpened, counter: 'blindship', target: 'pages/me/mh_paid/mh_paid' },
-  { label: '待寄售', icon: boxConsign, counter: 'blindtorec', target: 'pages/me/me_djs/me_djs' },
-  { label: '待发货', icon: boxShip, counter: 'blindtodel', target: 'pages/me/me_dfh/me_dfh' },
+  { label: '待拆盒', icon: boxToopen, counter: 'blindtoship', target: 'unopenedBoxes' },
+  { label: '已开盒', icon: boxOpened, counter: 'blindship', target: 'openedBoxes' },
+  { label: '待寄售', icon: boxConsign, counter: 'blindtorec', target: 'toConsignBoxes' },
+  { label: '待发货', icon: boxShip, counter: 'blindtodel', target: 'toShipBoxes' },
 ];
 
 const SHOP_ENTRIES: EntryDef[] = [
-  { label: '待付款', icon: orderNopay, counter: 'ordertopaid', target: 'pages/mendian/sp_dzf/sp_dzf' },
-  { label: '待发货', icon: orderShip, counter: 'ordertoship', target: 'pages/mendian/sp_dfh/sp_dfh' },
-  { label: '待收货', icon: orderReceive, counter: 'ordertorec', target: 'pages/mendian/sp_dsh/sp_dsh' },
-  { label: '售后/退款', icon: orderRefund, target: 'pages/mendian/sp_tk/sp_tkli/sp_tkli' },
+  { label: '待付款', icon: orderNopay, counter: 'ordertopaid', target: 'unpaidOrders' },
+  { label: '待发货', icon: orderShip, counter: 'ordertoship', target: 'toShipOrders' },
+  { label: '待收货', icon: orderReceive, counter: 'ordertorec', target: 'toReceiveOrders' },
+  { label: '售后/退款', icon: orderRefund, target: 'refundOrders' },
 ];
-
-const AGENT = 'pages/me/join/join';
 
 const SERVICES: EntryDef[] = [
-  { label: '邀请好友', icon: svcInvite, target: 'pages/me/invite/invite' },
-  { label: '我的团队', icon: svcTeam, target: 'pages/me/team/team' },
-  { label: '代理加盟', icon: svcAgent, target: AGENT },
-  { label: '联系客服', icon: svcKefu, target: 'pages/me/kefu/kefu' },
-  { label: '实名认证', icon: svcVerified, target: 'pages/me/verified/verified' },
-  { label: '提现设置', icon: svcWithdraw, target: 'pages/me/withsetting/withsetting' },
-  { label: '收货地址', icon: svcAddress, target: 'pages/address/address' },
-  { label: '帮助中心', icon: svcHelp, target: 'pages/me/help/help' },
+  { label: '邀请好友', icon: svcInvite, target: 'invite' },
+  { label: '我的团队', icon: svcTeam, target: 'team' },
+  { label: '代理加盟', icon: svcAgent, target: 'agentCentre' },
+  { label: '联系客服', icon: svcKefu, target: 'customerService' },
+  { label: '实名认证', icon: svcVerified, target: 'realName' },
+  { label: '提现设置', icon: svcWithdraw, target: 'payoutSettings' },
+  { label: '收货地址', icon: svcAddress, target: 'addressBook' },
+  { label: '帮助中心', icon: svcHelp, target: 'help' },
 ];
-
-export const BOX_ORDERS = 'pages/me/mh_quanbu/mh_quanbu';
-export const SHOP_ORDERS = 'pages/mendian/sp_qub/sp_qub';
-export const WALLET = 'pages/me/me_wallet/me_wallet';
-export const EARNINGS = 'pages/me/me_cz/me_cz';
-
-/** A summary is held only when the reply brought a record with something in it. */
-const summaryOf = (data: unknown): AccountSummary | null =>
-  isRecord(data) && Object.keys(data).length > 0 ? (data as AccountSummary) : null;
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    date: null as AccountSummary | null,
-    gsds: null as unknown,
-    rj_data: {} as Rec,
-    mo_show: false,
+    summary: null as Infer<typeof AccountSummary> | null,
+    /** `blindstatus` of the shop settings: 1 shows the box orders */
+    boxStatus: 0,
+    counts: null as Infer<typeof Counts> | null,
+    /** the dialog for a user who may not open the agent centre */
+    noPermissionShown: false,
   });
 
   // a reply from before a logout must not bring the old summary back
   const newestSummary = newestOnly();
-  const newestCommon = newestOnly();
-  const newestNum = newestOnly();
+  const newestSettings = newestOnly();
+  const newestCounts = newestOnly();
 
   function loadSummary() {
     void newestSummary(ctx.api.accountslist()).then((r) => {
-      state.date = summaryOf(r.data);
+      state.summary = read(FilledSummary, r.data);
     });
   }
 
   const header = computed(() => {
-    const d = state.date;
+    const d = state.summary;
     return {
       loggedIn: d !== null,
-      avatar: asText(d?.avatar),
-      username: asText(d?.username),
+      avatar: d?.avatar ?? '',
+      username: d?.username ?? '',
       badge: d ? levelBadge(d.level) : null,
-      badgeLabel: d ? `V${asText(d.level)}会员` : '',
-      id: d ? `ID：${asText(d.invite_code)}` : '',
+      badgeLabel: d ? `V${d.level}会员` : '',
+      id: d ? `ID：${d.invite_code}` : '',
     };
   });
 
-  const wallet = computed(() => ({ money: asText(state.date?.money), amount: asText(state.date?.amount) }));
+  const wallet = computed(() => ({ money: state.summary?.money ?? '', amount: state.summary?.amount ?? '' }));
 
-  const showBoxes = computed(() => asNumber(state.gsds, NaN) === 1);
+  const showBoxes = computed(() => state.boxStatus === 1);
 
   const withBadges = (defs: EntryDef[]) =>
-    defs.map((e) => ({ label: e.label, icon: e.icon, target: e.target, badge: e.counter ? badgeText(state.rj_data[e.counter]) : '' }));
+    defs.map((e) => ({ label: e.label, icon: e.icon, target: e.target, badge: e.counter ? badgeText(state.counts?.[e.counter]) : '' }));
   const boxEntries = computed(() => withBadges(BOX_ENTRIES));
   const shopEntries = computed(() => withBadges(SHOP_ENTRIES));
   const services = SERVICES.map((e) => ({ label: e.label, icon: e.icon, target: e.target }));
 
-  const toBoxOrders = () => ctx.nav.push(BOX_ORDERS);
-  const toShopOrders = () => ctx.nav.push(SHOP_ORDERS);
+  const toBoxOrders = () => ctx.nav.push(PATHS.boxOrders);
+  const toShopOrders = () => ctx.nav.push(PATHS.shopOrders);
   // both order cards draw alike: a heading, a see-all link and a row of counters; the box card only when enabled
   const orderCards = computed(() => [
     ...(showBoxes.value ? [{ key: 'box', title: '盲盒订单', entries: boxEntries.value, all: toBoxOrders }] : []),
     { key: 'shop', title: '商城订单', entries: shopEntries.value, all: toShopOrders },
   ]);
 
-  function open(target: string) {
-    if (target === AGENT && asNumber(state.date?.group_id, 0) !== 2) {
-      state.mo_show = true;
+  function open(target: ScreenName) {
+    if (target === 'agentCentre' && state.summary?.group_id !== 2) {
+      state.noPermissionShown = true;
       return;
     }
-    ctx.nav.push(target);
+    ctx.nav.push(PATHS[target]);
   }
 
   return {
@@ -151,23 +161,23 @@ export default defineScreen((ctx) => {
     },
     onShow() {
       loadSummary();
-      void newestCommon(ctx.api.common()).then((r) => {
-        state.gsds = asRecord(asRecord(r.data).shop).blindstatus;
+      void newestSettings(ctx.api.common()).then((r) => {
+        state.boxStatus = read(ShopSettings, r.data)?.shop.blindstatus ?? 0;
       });
-      void newestNum(ctx.api.num()).then((r) => {
-        state.rj_data = asRecord(r.data);
+      void newestCounts(ctx.api.num()).then((r) => {
+        state.counts = read(Counts, r.data);
       });
     },
     open,
-    toLogin: () => ctx.nav.push('pages/me/login/login'),
-    toSetup: () => ctx.nav.push('pages/me/setup/setup'),
-    toWallet: () => ctx.nav.push(WALLET),
-    toEarnings: () => ctx.nav.push(EARNINGS, { art: 5 }),
-    toInvite: () => ctx.nav.push('pages/me/invite/invite'),
+    toLogin: () => ctx.nav.push(PATHS.login),
+    toSetup: () => ctx.nav.push(PATHS.settings),
+    toWallet: () => ctx.nav.push(PATHS.wallet),
+    toEarnings: () => ctx.nav.push(PATHS.ledger, { art: 5 }),
+    toInvite: () => ctx.nav.push(PATHS.invite),
     toBoxOrders,
     toShopOrders,
     closeDialog: () => {
-      state.mo_show = false;
+      state.noPermissionShown = false;
     },
   };
 });

@@ -12,7 +12,7 @@ describe('announcement list', () => {
   it('asks the first page of ten and shows each block in the order received', async () => {
     const { vm, h } = await openScreen(announcements, { replies: { article: { code: 1, msg: '', data: rows } } });
     expect(h.sent('article')).toEqual([{ cid: 14, page: 1, pagesize: 10 }]);
-    expect(vm.state.list.map(({ date, image, content }) => ({ date, image, content }))).toEqual([
+    expect(vm.state.announcements.map(({ date, image, content }) => ({ date, image, content }))).toEqual([
       { date: formatDate(1714521600, '-'), image: rows[0].image, content: '假期正常发货' },
       { date: formatDate(1714435200, '-'), image: '', content: '<b>新品</b>上线' },
     ]);
@@ -23,7 +23,7 @@ describe('announcement list', () => {
     ['a list that is not one', { code: 1, msg: '', data: { id: 1 } }],
   ])('%s leaves the page blank without a message', async (_, reply) => {
     const { vm, h } = await openScreen(announcements, { replies: { article: reply } });
-    expect(vm.state.list).toEqual([]);
+    expect(vm.state.announcements).toEqual([]);
     expect(h.toasts).toEqual([]);
   });
 });

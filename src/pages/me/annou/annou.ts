@@ -1,8 +1,10 @@
 // The announcement list: the first page of the announcement category, as plain text.
 import { reactive } from 'vue';
 import { formatDate } from '@/common/format';
-import { asRecords, asText } from '@/common/read';
+import { id, listOf, read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
+
+const Notices = listOf(record({ id, updatetime: text, image: text, content: text }));
 
 export interface Announcement {
   key: string;
@@ -12,23 +14,22 @@ export interface Announcement {
 }
 
 export default defineScreen((ctx) => {
-  const state = reactive({ list: [] as Announcement[] });
+  const state = reactive({ announcements: [] as Announcement[], loaded: ctx.loader() });
 
   return {
     state,
     onLoad() {
-      void ctx.api.article({ cid: 14, page: 1, pagesize: 10 }).then((r) => {
-        // a refusal carries no list, so appending whatever came leaves the page blank
-        const start = state.list.length;
-        asRecords(r.data).forEach((a, i) =>
-          state.list.push({
-            key: `${asText(a.id)}#${start + i}`,
+      state.loaded.run(() =>
+        ctx.api.article({ cid: 14, page: 1, pagesize: 10 }).then((r) => {
+          // a refusal carries no list: the page stays blank
+          state.announcements = (read(Notices, r.data) ?? []).map((a, i) => ({
+            key: `${a.id}#${i}`,
             date: formatDate(a.updatetime, '-'),
-            image: asText(a.image),
-            content: asText(a.content),
-          }),
-        );
-      });
+            image: a.image,
+            content: a.content,
+          }));
+        }),
+      );
     },
   };
 });

@@ -5,12 +5,8 @@ import download from './download';
 describe('download page', () => {
   it('both buttons should open the site download page in place of the app', async () => {
     const { vm, h } = await openScreen(download);
-    vm.android();
-    vm.iphone();
+    vm.download();
     await h.flush();
-    expect(h.opened).toEqual([
-      { how: 'inPlace', url: `${SITE}/app3` },
-      { how: 'inPlace', url: `${SITE}/app3` },
-    ]);
+    expect(h.opened).toEqual([{ how: 'inPlace', url: `${SITE}/app3` }]);
   });
 });

@@ -2,6 +2,5 @@
 import { defineScreen } from '@/common/screen';
 
 export default defineScreen((ctx) => {
-  const download = () => void ctx.platform.openInPlace(`${ctx.config.imgurl}/app3`);
-  return { appName: ctx.config.appName, android: download, iphone: download };
+  return { appName: ctx.config.appName, download: () => void ctx.platform.openInPlace(`${ctx.config.imgurl}/app3`) };
 });

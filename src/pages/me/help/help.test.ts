@@ -12,7 +12,7 @@ describe('help centre', () => {
   it('asks the first twenty help entries once and lists them in order, all closed', async () => {
     const { vm, h } = await openScreen(helpCentre, { replies: { article: { code: 1, msg: '', data: entries } } });
     expect(h.sent('article')).toEqual([{ cid: 15, page: 1, pagesize: 20 }]);
-    expect(vm.state.list.map((e) => [e.title, e.content])).toEqual(entries.map((e) => [e.title, e.content]));
+    expect(vm.state.entries.map((e) => [e.title, e.content])).toEqual(entries.map((e) => [e.title, e.content]));
     expect(vm.state.opened).toBe(-1);
   });
 
@@ -31,6 +31,6 @@ describe('help centre', () => {
     ['a list that is not one', { code: 1, msg: '', data: 'none' }],
   ])('%s leaves the page blank', async (_, reply) => {
     const { vm } = await openScreen(helpCentre, { replies: { article: reply } });
-    expect(vm.state.list).toEqual([]);
+    expect(vm.state.entries).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // The help centre: the help articles as questions that open one at a time.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecords, asText } from '@/common/read';
+import { id, listOf, read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
+
+const HelpArticles = listOf(record({ id, title: text, content: text }));
 
 export interface HelpEntry {
   key: string;
@@ -11,15 +13,17 @@ export interface HelpEntry {
 }
 
 export default defineScreen((ctx) => {
-  const state = reactive({ list: [] as HelpEntry[], opened: -1 });
+  const state = reactive({ entries: [] as HelpEntry[], opened: -1, loaded: ctx.loader() });
 
   return {
     state,
     onLoad() {
-      void ctx.api.article({ cid: 15, page: 1, pagesize: 20 }).then((r) => {
-        if (!isOk(r)) return;
-        state.list = asRecords(r.data).map((a, i) => ({ key: `${asText(a.id)}#${i}`, title: asText(a.title), content: asText(a.content) }));
-      });
+      state.loaded.run(() =>
+        ctx.api.article({ cid: 15, page: 1, pagesize: 20 }).then((r) => {
+          if (!isOk(r)) return;
+          state.entries = (read(HelpArticles, r.data) ?? []).map((a, i) => ({ key: `${a.id}#${i}`, title: a.title, content: a.content }));
+        }),
+      );
     },
     /** opening an entry closes the one open before; tapping the open one closes it */
     toggle(i: number) {

@@ -1,5 +1,6 @@
 // Customer service: the shop's own support page, named by the shop-wide settings.
-import { asRecord } from '@/common/read';
+import { ShopSettings } from '@/common/replies';
+import { read } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
 import { useWebPage } from '@/common/webpage';
 
@@ -10,7 +11,7 @@ export default defineScreen((ctx) => {
     state: page.state,
     onLoad() {
       // the address is taken whatever the reply's code
-      void ctx.api.common().then((r) => page.show(asRecord(asRecord(r.data).shop).customer));
+      void ctx.api.common().then((r) => page.show(read(ShopSettings, r.data)?.shop.customer));
     },
   };
 });

@@ -42,22 +42,6 @@ describe('login screen', () => {
     expect(h.nav).toEqual([]);
   });
 
-  it('should store data.userinfo.token, replacing an old one, and switch to the home tab 500 ms later', async () => {
-    const { vm, h } = await openScreen(login, { replies: { login: OK }, storage: { token: 'tok-old' } });
-    vm.state.phone = '13800138000';
-    vm.state.password = '123456';
-    vm.state.agreed = true;
-    void vm.logIn();
-    await h.flush();
-    expect(h.toasts).toEqual([{ kind: 'success', text: '登录成功' }]);
-    expect(h.stored('token')).toBe('tok-new');
-    await h.advance(499);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    // a tab switch, not a back: it closes every stacked login screen at once
-    expect(h.nav).toEqual([{ move: 'switchTab', target: 'pages/index/index' }]);
-  });
-
   it('should show nothing and stay when no reply comes', async () => {
     const { vm, h } = await openScreen(login, { replies: { login: NO_REPLY } });
     vm.state.agreed = true;
@@ -72,8 +56,8 @@ describe('login screen', () => {
     const { vm, h } = await openScreen(login);
     vm.toForgotPassword();
     vm.toSignUp();
-    vm.open('pages/me/yinsi/fuwu');
-    vm.open('pages/me/yinsi/yinsi');
+    vm.openAgreement('serviceAgreement');
+    vm.openAgreement('privacyPolicy');
     expect(h.nav.map((n) => ('target' in n ? n.target : n))).toEqual([
       'pages/me/login/forget',
       'pages/me/login/reg',

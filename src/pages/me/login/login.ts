@@ -1,5 +1,6 @@
 // Logging in with phone and password; the token it stores is what every later request carries.
 import { reactive } from 'vue';
+import type { Agreement } from '@/common/agreement';
 import { PATHS } from '@/common/paths';
 import { read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
@@ -28,7 +29,7 @@ export default defineScreen((ctx) => {
     state,
     sending,
     logIn,
-    open: (path: string) => ctx.nav.push(path),
+    openAgreement: (which: Agreement) => ctx.nav.push(PATHS[which]),
     toForgotPassword: () => ctx.nav.push(PATHS.forgotPassword),
     toSignUp: () => ctx.nav.push(PATHS.signUp),
   };

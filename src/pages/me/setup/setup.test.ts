@@ -14,11 +14,11 @@ describe('settings: avatar', () => {
   it('should upload the chosen image, send its address to profile, toast 修改成功 and go back 500 ms later', async () => {
     const { vm, h } = await open({ replies: { profile: { code: 1, msg: '修改成功' } } });
     expect(vm.view.avatar).toBe('https://shop.example/uploads/old.png');
-    vm.openSheet();
-    expect(vm.state.sheet).toBe(true);
+    vm.openPhotoSheet();
+    expect(vm.state.photoSheetOpen).toBe(true);
     void vm.changeAvatar();
     await h.flush();
-    expect(vm.state.sheet).toBe(false);
+    expect(vm.state.photoSheetOpen).toBe(false);
     expect(h.uploads).toEqual([{ name: 'me.png', size: 4 }]);
     expect(h.sent('profile')).toEqual([{ avatar: UPLOADED }]);
     expect(h.toasts).toEqual([{ kind: 'toast', text: '修改成功', duration: undefined }]);
@@ -111,8 +111,8 @@ describe('settings: links', () => {
   it('should open the password change and both agreements', async () => {
     const { vm, h } = await open();
     vm.toPassword();
-    vm.toFuwu();
-    vm.toYinsi();
+    vm.toServiceAgreement();
+    vm.toPrivacyPolicy();
     vm.back();
     expect(h.nav).toEqual([
       { move: 'push', target: 'pages/me/setup/password/password' },

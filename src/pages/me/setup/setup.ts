@@ -1,18 +1,19 @@
 // Settings: avatar, password, the agreements, cancelling the account and logging out.
 import { computed, reactive } from 'vue';
-import { isOk, type AccountSummary } from '@/common/api';
-import { asText, isRecord, msgOf } from '@/common/read';
-import { defineScreen, pause } from '@/common/screen';
+import { isOk } from '@/common/api';
+import { PATHS } from '@/common/paths';
+import { readSummary, type AccountSummary } from '@/common/replies';
+import { defineScreen, leaveAfter } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 import { fitPicture, PICTURE_TOO_BIG } from '@/common/upload';
-
-export const LOGIN = 'pages/me/login/login';
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    date: {} as AccountSummary,
+    summary: null as AccountSummary | null,
     /** the action sheet with "从相册选择照片" */
-    sheet: false,
-    avart: '',
+    photoSheetOpen: false,
+    /** the uploaded avatar once the server took it */
+    newAvatar: '',
   });
   const avatarSaving = ctx.submitGuard();
   const leaving = ctx.submitGuard();
@@ -21,32 +22,37 @@ export default defineScreen((ctx) => {
   async function leave(text: string) {
     ctx.ui.toast(text, 1000);
     await ctx.storage.remove('token');
-    await pause(ctx, 1000);
-    ctx.nav.push(LOGIN);
+    await leaveAfter(ctx, 1000, () => ctx.nav.push(PATHS.login));
+  }
+
+  /** The chosen picture, fitted and uploaded: its address, or null when there is nothing to send. */
+  async function uploadChosen(): Promise<string | null> {
+    const image = await ctx.platform.chooseImage();
+    if (!image || ctx.closed) return null;
+    const picture = await fitPicture(image.blob, image.name);
+    if (!picture) {
+      ctx.ui.toast(PICTURE_TOO_BIG);
+      return null;
+    }
+    const url = await ctx.upload(picture.blob, picture.name);
+    return url && !ctx.closed ? url : null;
   }
 
   function changeAvatar() {
-    state.sheet = false;
-    return avatarSaving.run(async () => {
-      const image = await ctx.platform.chooseImage();
-      if (!image || ctx.closed) return;
-      const picture = await fitPicture(image.blob, image.name);
-      if (!picture) {
-        ctx.ui.toast(PICTURE_TOO_BIG);
-        return;
-      }
-      const url = await ctx.upload(picture.blob, picture.name);
-      if (!url || ctx.closed) return;
-      const reply = await ctx.api.profile({ avatar: url });
-      // the number 1 only: a text "1" is not a success
-      if (reply.code !== 1) {
-        ctx.ui.toast(msgOf(reply));
-        return;
-      }
-      state.avart = url;
-      ctx.ui.toast('修改成功');
-      await pause(ctx, 500);
-      ctx.nav.back(1);
+    state.photoSheetOpen = false;
+    let url = '';
+    return submitFlow(ctx, avatarSaving, {
+      style: 'plain',
+      send: async () => {
+        url = (await uploadChosen()) ?? '';
+        return url ? ctx.api.profile({ avatar: url }) : null;
+      },
+      accept: () => {
+        state.newAvatar = url;
+      },
+      done: '修改成功',
+      waitMs: 500,
+      then: () => ctx.nav.back(1),
     });
   }
 
@@ -73,25 +79,23 @@ export default defineScreen((ctx) => {
     leaving,
     onLoad() {
       void ctx.api.accountslist().then((r) => {
-        if (isRecord(r.data)) state.date = r.data as AccountSummary;
+        const summary = readSummary(r.data);
+        if (summary) state.summary = summary;
       });
     },
     view: reactive({
       /** the new upload once accepted, else the summary's */
-      avatar: computed(() => state.avart || asText(state.date.avatar)),
+      avatar: computed(() => state.newAvatar || (state.summary?.avatar ?? '')),
     }),
-    openSheet: () => {
-      state.sheet = true;
-    },
-    closeSheet: () => {
-      state.sheet = false;
+    openPhotoSheet: () => {
+      state.photoSheetOpen = true;
     },
     changeAvatar,
     cancelAccount,
     logout,
     back: () => ctx.nav.back(1),
-    toPassword: () => ctx.nav.push('pages/me/setup/password/password'),
-    toFuwu: () => ctx.nav.push('pages/me/yinsi/fuwu'),
-    toYinsi: () => ctx.nav.push('pages/me/yinsi/yinsi'),
+    toPassword: () => ctx.nav.push(PATHS.changePassword),
+    toServiceAgreement: () => ctx.nav.push(PATHS.serviceAgreement),
+    toPrivacyPolicy: () => ctx.nav.push(PATHS.privacyPolicy),
   };
 });

@@ -1,16 +1,17 @@
 // Real-name verification: a form until the server says the account is verified, then the verified data only.
 import { reactive } from 'vue';
-import { isOk, type AccountSummary } from '@/common/api';
-import { asNumber, asRecord, asText, msgOf } from '@/common/read';
-import { defineScreen, pause } from '@/common/screen';
+import { isOk } from '@/common/api';
+import { readSummary } from '@/common/replies';
+import { defineScreen } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 
 export default defineScreen((ctx) => {
   const state = reactive({
     name: '',
-    card: '',
-    names: '',
-    cards: '',
-    date: {} as AccountSummary,
+    idNumber: '',
+    /** what the server holds once verified, shown read-only */
+    verifiedName: '',
+    verifiedIdNumber: '',
     editable: true,
   });
   const sending = ctx.submitGuard();
@@ -18,28 +19,23 @@ export default defineScreen((ctx) => {
   async function onLoad() {
     const reply = await ctx.api.accountslist();
     if (!isOk(reply)) return;
-    const date = asRecord(reply.data) as AccountSummary;
-    state.date = date;
-    if (asNumber(date.is_check) === 1) {
-      state.names = asText(date.realname);
-      state.cards = asText(date.idcard);
+    const summary = readSummary(reply.data);
+    if (summary?.is_check === 1) {
+      state.verifiedName = summary.realname;
+      state.verifiedIdNumber = summary.idcard;
       state.editable = false;
     }
   }
 
-  function tijiao() {
-    return sending.run(async () => {
+  function verify() {
+    return submitFlow(ctx, sending, {
       // the server judges the name and the number
-      const reply = await ctx.api.usercheck({ realname: state.name, cartno: state.card });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      ctx.ui.success('认证成功');
-      await pause(ctx, 500);
-      ctx.nav.back(1);
+      send: () => ctx.api.usercheck({ realname: state.name, cartno: state.idNumber }),
+      done: '认证成功',
+      waitMs: 500,
+      then: () => ctx.nav.back(1),
     });
   }
 
-  return { state, sending, onLoad, tijiao };
+  return { state, sending, onLoad, verify };
 });

@@ -1,8 +1,10 @@
 // One article by its id: the title and the text, as plain text.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecord, asText } from '@/common/read';
+import { read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
+
+const Article = record({ title: text, content: text });
 
 export default defineScreen((ctx) => {
   const state = reactive({ title: '', content: '' });
@@ -11,10 +13,10 @@ export default defineScreen((ctx) => {
     state,
     onLoad(query: Record<string, string>) {
       void ctx.api.artdetail({ id: query.id ?? '' }).then((r) => {
-        if (!isOk(r)) return;
-        const a = asRecord(r.data);
-        state.title = asText(a.title);
-        state.content = asText(a.content);
+        const article = isOk(r) ? read(Article, r.data) : null;
+        if (!article) return;
+        state.title = article.title;
+        state.content = article.content;
       });
     },
   };

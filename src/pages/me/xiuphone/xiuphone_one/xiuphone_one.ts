@@ -1,30 +1,25 @@
 // Phone change, second step: the new number with the code the first step had sent.
 import { reactive } from 'vue';
-import { isOk } from '@/common/api';
-import { msgOf } from '@/common/read';
-import { defineScreen, pause } from '@/common/screen';
+import { defineScreen } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 
 export default defineScreen((ctx) => {
-  const state = reactive({ phone: '', code: '' });
+  const state = reactive({ phone: '', smsCode: '' });
   const sending = ctx.submitGuard();
 
   function onLoad(query: Record<string, string>) {
-    state.code = query.code ?? '';
+    state.smsCode = query.code ?? '';
   }
 
-  function xiugai() {
-    return sending.run(async () => {
-      const reply = await ctx.api.usermo({ mobile: state.phone, captcha: state.code });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      ctx.ui.success('修改成功');
+  function changePhone() {
+    return submitFlow(ctx, sending, {
+      send: () => ctx.api.usermo({ mobile: state.phone, captcha: state.smsCode }),
+      done: '修改成功',
+      waitMs: 500,
       // back past the first step to the settings screen
-      await pause(ctx, 500);
-      ctx.nav.back(2);
+      then: () => ctx.nav.back(2),
     });
   }
 
-  return { state, sending, onLoad, xiugai };
+  return { state, sending, onLoad, changePhone };
 });

@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, HOLD, NO_REPLY } from '@/test/harness';
-import { useSmsCode } from './smsCode';
+import { createCountdown, useSmsCode } from './smsCode';
 
 function setup(phone: string, testPhone = true, reply: Parameters<typeof createHarness>[0] = { replies: { send: { code: 1, msg: '发送成功' } } }) {
   const h = createHarness(reply);
   const code = useSmsCode(h.ctx, { phone: () => phone, testPhone, message: '请输入正确手机号码' });
   return { h, code };
 }
+
+describe('countdown', () => {
+  it('shows the seconds left from 60, stays put on a second start, and is idle again after the last second', async () => {
+    const h = createHarness();
+    const countdown = createCountdown(h.ctx);
+    expect([countdown.running, countdown.text]).toEqual([false, '获取验证码']);
+    countdown.start();
+    expect(countdown.text).toBe('60s 重新获取');
+    await h.advance(1000);
+    countdown.start();
+    expect(countdown.text).toBe('59s 重新获取');
+    await h.advance(58000);
+    expect(countdown.text).toBe('1s 重新获取');
+    await h.advance(1000);
+    expect([countdown.running, countdown.left, countdown.text]).toEqual([false, 0, '获取验证码']);
+  });
+});
 
 describe('get-code button', () => {
   it('counts down from 59 to 1 after a sent code, never shows 0s, then is idle with 60', async () => {
@@ -27,8 +44,12 @@ describe('get-code button', () => {
     expect(seen[58]).toBe('1s 重新获取');
     expect(seen[59]).toBe('获取验证码');
     expect(seen.some((t) => t.startsWith('0s'))).toBe(false);
-    expect(code.seconds).toBe(60);
     expect(code.disabled).toBe(false);
+    // the next code counts from 60 again
+    await code.tap();
+    expect(code.text).toBe('60s 重新获取');
+    await h.advance(1000);
+    expect(code.text).toBe('59s 重新获取');
   });
 
   it('ignores taps while counting', async () => {

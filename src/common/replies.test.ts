@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { readSummary } from './replies';
+
+describe('account summary', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    // not said is not "unverified": the wallet's real-name gate lets the user on
+    [undefined, null],
+    ['', null],
+    ['abc', null],
+    [null, null],
+  ])('reads is_check %j as %j', (isCheck, read) => {
+    expect(readSummary({ is_check: isCheck })?.is_check).toBe(read);
+  });
+
+  it('shows texts as received, keeps fields it does not name, and is no summary without a record', () => {
+    expect(readSummary({ money: '1288.50', amount: 356.2, level: 2, avatar: null, agent_brokerage: '3.5' })).toMatchObject({
+      money: '1288.50',
+      amount: '356.2',
+      level: '2',
+      avatar: '',
+      group_id: 0,
+      agent_brokerage: '3.5',
+    });
+    for (const data of [undefined, null, [], 'x', 5]) expect(readSummary(data)).toBeNull();
+  });
+});
