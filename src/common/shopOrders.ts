@@ -5,7 +5,7 @@ import { markRaw, reactive } from 'vue';
 import { isOk } from './api';
 import { PATHS } from './paths';
 import { asText, msgOf, type Rec } from './read';
-import { id, listOf, read, record, text, type Infer } from './schema';
+import { id, listOf, read, record, text, v, type Infer } from './schema';
 import { defineScreen, newestOnly, pause, type ScreenContext } from './screen';
 
 export type ShopStatus = 'nopay' | 'pay' | 'receive' | 'refund' | 'finish';
@@ -34,7 +34,8 @@ export const ShopOrderDetail = record({
   user_phone: text,
   total_num: text,
   total_price: text,
-  goods: listOf(record({ thumb: text, title: text, goods_price: text })),
+  // a goods field of another shape shows no lines, as an order without goods
+  goods: v.fallback(listOf(record({ thumb: text, title: text, goods_price: text })), []),
 });
 export type ShopOrderDetail = Infer<typeof ShopOrderDetail>;
 
