@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SpDfh from './SpDfh.vue';
@@ -6,6 +6,7 @@ import SpDsh from './SpDsh.vue';
 import SpDtk from './SpDtk.vue';
 import SpQb from './SpQb.vue';
 import ShopOrders from './ShopOrders.vue';
+import ShopOrderScreen from './ShopOrderScreen.vue';
 
 const SITE = 'https://shop.example';
 const order = {
@@ -93,5 +94,15 @@ describe('shop order cards', () => {
     await w.findAll('button.pill').find((b) => b.text() === pill)!.trigger('click');
     expect(Object.keys(w.emitted())).toContain(event);
     expect(w.emitted(event)).toEqual([[order]]);
+  });
+
+  it('the single-state layout draws the list it is given, passes the card events on and raises back', async () => {
+    const onReceive = vi.fn();
+    const w = await draw(ShopOrderScreen, { title: '待收货', status: 'receive', onReceive });
+    expect(w.text()).toContain('待收货');
+    await w.findAll('button.pill').find((b) => b.text() === '确认收货')!.trigger('click');
+    expect(onReceive).toHaveBeenCalledWith(order);
+    await w.get('button.navbar__back').trigger('click');
+    expect(w.emitted('back')).toHaveLength(1);
   });
 });
