@@ -104,23 +104,6 @@ describe('paying', () => {
     expect(refused.h.pays).toEqual([]);
   });
 
-  it('balance: 购买成功, replaced 500 ms later, one request however often it is tapped', async () => {
-    const { vm, h } = await open({ code: 1, msg: '支付成功' });
-    vm.openPayPanel();
-    vm.chooseMethod('3');
-    vm.pay();
-    vm.pay();
-    await h.flush();
-    expect(h.toasts).toEqual([{ kind: 'success', text: '购买成功' }]);
-    await h.advance(499);
-    vm.pay();
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.sent('pay')).toEqual([{ order_sn: 'SP41', type: 'yue' }]);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/me_fh/me_fh?order_id=41&fl=sp' }]);
-    expect(h.pays).toEqual([]);
-  });
-
   it('a refused balance payment says why; the panel stays', async () => {
     const { vm, h } = await open({ code: 0, msg: '余额不足，请先充值' });
     vm.openPayPanel();

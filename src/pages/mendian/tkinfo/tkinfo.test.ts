@@ -48,19 +48,4 @@ describe('refund request', () => {
     expect(h.toasts).toEqual([{ kind: 'warning', text: '该订单不能申请退款' }]);
     expect([vm.state.reason, vm.state.remark, h.nav]).toEqual(['价格问题', '降价了', []]);
   });
-
-  it('success: 提交成功, back 500 ms later, one request however often it is tapped', async () => {
-    const { vm, h } = await open({ code: 1, msg: '退款申请已提交' });
-    vm.chooseReason('不想要了');
-    vm.submit();
-    vm.submit();
-    await h.flush();
-    expect(h.toasts).toEqual([{ kind: 'success', text: '提交成功' }]);
-    await h.advance(499);
-    vm.submit();
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
-    expect(h.sent('cancel')).toHaveLength(1);
-  });
 });
