@@ -6,14 +6,14 @@ import ListItem from './ListItem.vue';
 const SITE = 'https://shop.example';
 
 describe('goods card grid', () => {
-  it('draws picture, title and price per card and raises info with the whole item', async () => {
+  it('draws picture, title and price per card and raises open with the whole item', async () => {
     const item = { id: 9, thumb: '/art/goods/earbuds.svg', title: '真无线蓝牙耳机', price: '299.00', sales: 5 };
     const wrapper = mount(ListItem, { props: { list: [item], imgurl: SITE } });
     const card = wrapper.get('button');
     expect(card.get('img').attributes('src')).toBe(`${SITE}/art/goods/earbuds.svg`);
     expect(card.text()).toBe('真无线蓝牙耳机￥299.00');
     await card.trigger('click');
-    expect(wrapper.emitted('info')).toEqual([[item]]);
+    expect(wrapper.emitted('open')).toEqual([[item]]);
   });
 
   it('stays up on goods without a picture, odd rows and huge titles', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SpDfh from './SpDfh.vue';
@@ -6,6 +6,7 @@ import SpDsh from './SpDsh.vue';
 import SpDtk from './SpDtk.vue';
 import SpQb from './SpQb.vue';
 import ShopOrders from './ShopOrders.vue';
+import ShopOrderScreen from './ShopOrderScreen.vue';
 
 const SITE = 'https://shop.example';
 const order = {
@@ -46,32 +47,23 @@ describe('shop order cards', () => {
     expect(w.findAll('img.card-line__pic').map((i) => i.attributes('src'))).toEqual(['a', 'b', 'c'].map((x) => `${SITE}/art/goods/${x}.svg`));
   });
 
-  it('Sp_dfh: a goods line raises info with the line; the buttons raise tk and fh_info with the order and stop there', async () => {
-    const w = await draw(SpDfh);
-    await w.findAll('button.shop-card__goods')[1].trigger('click');
-    const [refund, detail] = w.findAll('button.pill');
-    await refund.trigger('click');
-    await detail.trigger('click');
-    expect(w.emitted('info')).toEqual([[order.goods[1]]]);
-    expect(w.emitted('tk')).toEqual([[order]]);
-    expect(w.emitted('fh_info')).toEqual([[order]]);
-  });
-
-  it('Sp_dsh raises ck_wl and sure, Sp_dtk sure, sp_qb info with the goods line; other taps do nothing', async () => {
-    const dsh = await draw(SpDsh);
-    expect(dsh.findAll('button.shop-card__goods')).toHaveLength(0);
-    const [wl, sure] = dsh.findAll('button.pill');
-    await wl.trigger('click');
-    await sure.trigger('click');
-    expect([dsh.emitted('ck_wl'), dsh.emitted('sure')]).toEqual([[[order]], [[order]]]);
-    const dtk = await draw(SpDtk);
-    await dtk.get('article').trigger('click');
-    expect(dtk.emitted('sure')).toBeUndefined();
-    await dtk.get('button.pill').trigger('click');
-    expect(dtk.emitted('sure')).toEqual([[order]]);
-    const qb = await draw(SpQb);
-    await qb.findAll('button.shop-card__goods')[2].trigger('click');
-    expect(qb.emitted('info')).toEqual([[order.goods[2]]]);
+  it.each([
+    // card, the goods line tapped (none: the lines are no buttons), each pill's event in order
+    { name: 'Sp_dfh', card: SpDfh, line: 1, pills: ['refund', 'detail'] },
+    { name: 'Sp_dsh', card: SpDsh, line: null, pills: ['logistics', 'receive'] },
+    { name: 'Sp_dtk', card: SpDtk, line: null, pills: ['progress'] },
+    { name: 'sp_qb', card: SpQb, line: 2, pills: [] },
+  ])('$name: a goods line raises goods with the line, each pill its event with the order; other taps do nothing', async ({ card, line, pills }) => {
+    const w = await draw(card);
+    const lines = w.findAll('button.shop-card__goods');
+    if (line === null) expect(lines).toHaveLength(0);
+    else await lines[line].trigger('click');
+    await w.get('article').trigger('click');
+    for (const pill of w.findAll('button.pill')) await pill.trigger('click');
+    const expected: Record<string, unknown> = Object.fromEntries(pills.map((event) => [event, [[order]]]));
+    if (line !== null) expected.goods = [[order.goods[line]]];
+    expect(w.emitted()).toMatchObject(expected);
+    expect(Object.keys(w.emitted()).filter((e) => e !== 'click').sort()).toEqual(Object.keys(expected).sort());
   });
 
   it('the order list draws the card of its state, or 暂无订单 while empty', async () => {
@@ -102,5 +94,15 @@ describe('shop order cards', () => {
     await w.findAll('button.pill').find((b) => b.text() === pill)!.trigger('click');
     expect(Object.keys(w.emitted())).toContain(event);
     expect(w.emitted(event)).toEqual([[order]]);
+  });
+
+  it('the single-state layout draws the list it is given, passes the card events on and raises back', async () => {
+    const onReceive = vi.fn();
+    const w = await draw(ShopOrderScreen, { title: '待收货', status: 'receive', onReceive });
+    expect(w.text()).toContain('待收货');
+    await w.findAll('button.pill').find((b) => b.text() === '确认收货')!.trigger('click');
+    expect(onReceive).toHaveBeenCalledWith(order);
+    await w.get('button.navbar__back').trigger('click');
+    expect(w.emitted('back')).toHaveLength(1);
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, HOLD, openScreen } from '@/test/harness';
 import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
-import cartScreen, { cartTotal } from './cart';
+import { read } from '@/common/schema';
+import cartScreen, { CartLine, cartTotal } from './cart';
 import CartView from './cart.vue';
 
 const line = (id: number, price: string, number: number) => ({ id, goods_id: 100 + id, thumb: `/art/goods/${id}.svg`, goods_title: `商品${id}`, price, number });
@@ -17,7 +18,12 @@ describe('cart total', () => {
     { name: 'all ticked: the server amount as sent', ticked: ['12', '15', '18'], all: true, total: '58.30' },
     { name: 'an unreadable price counts nothing', ticked: ['12', 'x'], all: false, total: '20.00' },
   ])('$name → $total', ({ ticked, all, total }) => {
-    expect(cartTotal(three, ticked, all, '58.30')).toBe(total);
+    expect(cartTotal(three.map((l) => read(CartLine, l)!), ticked, all, '58.30')).toBe(total);
+  });
+
+  it('a line sent without a number counts once, one with an unreadable number not at all', () => {
+    const lines = [{ id: 1, price: '3.5' }, { id: 2, price: '4', number: null }].map((l) => read(CartLine, l)!);
+    expect(cartTotal(lines, ['1', '2'], false, '')).toBe('3.50');
   });
 });
 
@@ -27,32 +33,32 @@ describe('cart', () => {
     expect(h.ops()).toEqual(['cartlst', 'cartlst']);
     vm.tick('15', true);
     vm.tick('12', true);
-    expect(vm.state.checkedArr).toEqual(['12', '15']);
+    expect(vm.state.ticked).toEqual(['12', '15']);
     vm.onShow();
     await h.flush();
-    expect(vm.state.checkedArr).toEqual(['15']);
-    expect(vm.state.allChecked).toBe(false);
+    expect(vm.state.ticked).toEqual(['15']);
+    expect(vm.state.allTicked).toBe(false);
     vm.tick('18', true);
     // ticking the last line one by one behaves like 全选
-    expect(vm.state.allChecked).toBe(true);
+    expect(vm.state.allTicked).toBe(true);
     expect(vm.view.total).toBe('￥58.30');
   });
 
   it('全选 ticks every line and shows the amount; unticking it clears the selection and shows 0', async () => {
     const { vm } = await openScreen(cartScreen, { replies: { cartlst: cartReply(three) } });
     vm.tickAll(true);
-    expect([vm.state.checkedArr, vm.view.total]).toEqual([['12', '15', '18'], '￥58.30']);
+    expect([vm.state.ticked, vm.view.total]).toEqual([['12', '15', '18'], '￥58.30']);
     vm.tick('18', false);
-    expect([vm.state.allChecked, vm.view.total]).toEqual([false, '￥30.00']);
+    expect([vm.state.allTicked, vm.view.total]).toEqual([false, '￥30.00']);
     vm.tickAll(false);
-    expect([vm.state.checkedArr, vm.view.total]).toEqual([[], '￥0.00']);
+    expect([vm.state.ticked, vm.view.total]).toEqual([[], '￥0.00']);
   });
 
   it('an empty cart says so; 全选 selects nothing and shows the amount', async () => {
     const { vm } = await openScreen(cartScreen, { replies: { cartlst: cartReply([], '0.00') } });
     expect(vm.view.empty).toBe(true);
     vm.tickAll(true);
-    expect([vm.state.checkedArr, vm.view.total]).toEqual([[], '￥0.00']);
+    expect([vm.state.ticked, vm.view.total]).toEqual([[], '￥0.00']);
   });
 
   it('a reply without a cart leaves the screen as it was', async () => {
@@ -60,42 +66,42 @@ describe('cart', () => {
     vm.tick('12', true);
     vm.onShow();
     await h.flush();
-    expect(vm.state.checkboxData).toHaveLength(3);
-    expect(vm.state.checkedArr).toEqual(['12']);
+    expect(vm.state.lines).toHaveLength(3);
+    expect(vm.state.ticked).toEqual(['12']);
   });
 
   it('删除 sends the ticked ids in one request, once per tap sequence, and stays in manage mode', async () => {
     const { vm, h } = await openScreen(cartScreen, { replies: { cartlst: cartReply(three), cartdel: HOLD } });
-    vm.guanli();
+    vm.toggleManaging();
     vm.tick('18', true);
     vm.tick('12', true);
-    vm.del();
-    vm.del();
+    vm.deleteTicked();
+    vm.deleteTicked();
     await h.flush();
     expect(h.sent('cartdel')).toEqual([{ ids: '12,18' }]);
     h.script('cartlst', cartReply([three[1]]));
     await h.answer('cartdel', { code: 1, msg: '删除成功' });
     expect(h.toasts).toEqual([{ kind: 'success', text: '删除成功' }]);
-    expect(vm.state.checkboxData.map((l) => l.id)).toEqual([15]);
-    expect([vm.state.checkedArr, vm.state.ad]).toEqual([[], true]);
+    expect(vm.state.lines.map((l) => l.id)).toEqual(['15']);
+    expect([vm.state.ticked, vm.state.managing]).toEqual([[], true]);
   });
 
   it('a refused delete shows nothing and changes nothing', async () => {
     const { vm, h } = await openScreen(cartScreen, { replies: { cartlst: cartReply(three), cartdel: { code: 0, msg: '购物车商品不存在' } } });
     vm.tick('12', true);
-    vm.del();
+    vm.deleteTicked();
     await h.flush();
     expect(h.toasts).toEqual([]);
-    expect([vm.state.checkboxData.length, vm.state.checkedArr]).toEqual([3, ['12']]);
+    expect([vm.state.lines.length, vm.state.ticked]).toEqual([3, ['12']]);
   });
 
   it('结算 passes the selection in list order; a line opens its goods', async () => {
     const { vm, h } = await openScreen(cartScreen, { replies: { cartlst: cartReply(three) } });
-    vm.jiesuan();
+    vm.checkout();
     vm.tick('15', true);
     vm.tick('12', true);
-    vm.jiesuan();
-    vm.toGoods(three[0]);
+    vm.checkout();
+    vm.toGoods(vm.state.lines[0]);
     expect(h.nav.map((n) => 'target' in n && n.target)).toEqual([
       'pages/bind/ship_bind/ship_bind?id=&fl=sp',
       'pages/bind/ship_bind/ship_bind?id=12%2C15&fl=sp',

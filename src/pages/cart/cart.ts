@@ -2,40 +2,53 @@
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { imageUrl, money, sumAmounts } from '@/common/format';
-import { asList, asRecords, asText, isRecord, type Rec } from '@/common/read';
+import { PATHS } from '@/common/paths';
+import { id, listOf, read, record, text, v, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
 
-export const CHECKOUT = 'pages/bind/ship_bind/ship_bind';
-export const GOODS = 'pages/bind/bind_info/bind_info';
+export const CartLine = record({
+  id,
+  goods_id: id,
+  thumb: text,
+  goods_title: text,
+  price: text,
+  // a line without a number counts once in the sum
+  number: v.optional(text),
+});
+export type CartLine = Infer<typeof CartLine>;
 
-const idOf = (line: Rec) => asText(line.id);
+/** The cart (`cartlst`): its lines and amount come as the first entry of a list. */
+const CartReply = v.looseTuple([record({ info: v.fallback(listOf(CartLine), []), amount: text })]);
 
 /** The ticked ids that are still listed, in list order. */
-export function keepListed(lines: readonly Rec[], ticked: Iterable<string>): string[] {
+export function keepListed(lines: readonly CartLine[], ticked: Iterable<string>): string[] {
   const set = new Set(ticked);
-  return lines.map(idOf).filter((id) => set.has(id));
+  return lines.map((l) => l.id).filter((id) => set.has(id));
 }
 
 /** Every listed line is ticked, and there is at least one. */
-export const everyTicked = (lines: readonly Rec[], ticked: readonly string[]) => lines.length > 0 && ticked.length === lines.length;
+export const everyTicked = (lines: readonly CartLine[], ticked: readonly string[]) => lines.length > 0 && ticked.length === lines.length;
 
 /**
  * What "合计：" shows: the server's amount while "全选" stands, otherwise the exact sum of price × number over the
  * ticked lines ("0" with none).
  */
-export function cartTotal(lines: readonly Rec[], ticked: readonly string[], allChecked: boolean, amount: unknown): string {
-  if (allChecked) return asText(amount);
+export function cartTotal(lines: readonly CartLine[], ticked: readonly string[], allTicked: boolean, amount: string): string {
+  if (allTicked) return amount;
   const set = new Set(ticked);
-  return sumAmounts(lines.filter((l) => set.has(idOf(l))).map((l) => ({ price: l.price, quantity: l.number })));
+  return sumAmounts(lines.filter((l) => set.has(l.id)).map((l) => ({ price: l.price, quantity: l.number })));
 }
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    checkboxData: [] as Rec[],
-    date: {} as Rec,
-    checkedArr: [] as string[],
-    allChecked: false,
-    ad: false,
+    lines: [] as CartLine[],
+    /** the server's total of the whole cart */
+    amount: '',
+    /** ids of the ticked lines, in list order */
+    ticked: [] as string[],
+    allTicked: false,
+    /** 管理: 删除 instead of 结算 */
+    managing: false,
     loaded: ctx.loader(),
   });
   const newest = newestOnly();
@@ -44,43 +57,43 @@ export default defineScreen((ctx) => {
   function load() {
     state.loaded.run(() =>
       newest(ctx.api.cartlst()).then((r) => {
-        const first = asList<unknown>(r.data)[0];
-        if (!isRecord(first)) return;
-        state.checkboxData = asRecords(first.info);
-        state.date = first;
-        state.checkedArr = keepListed(state.checkboxData, state.checkedArr);
-        state.allChecked = everyTicked(state.checkboxData, state.checkedArr);
+        const cart = read(CartReply, r.data)?.[0];
+        if (!cart) return;
+        state.lines = cart.info;
+        state.amount = cart.amount;
+        state.ticked = keepListed(state.lines, state.ticked);
+        state.allTicked = everyTicked(state.lines, state.ticked);
       }),
     );
   }
 
   function tick(id: string, on: boolean) {
-    const set = new Set(state.checkedArr);
+    const set = new Set(state.ticked);
     if (on) set.add(id);
     else set.delete(id);
-    state.checkedArr = keepListed(state.checkboxData, set);
-    state.allChecked = everyTicked(state.checkboxData, state.checkedArr);
+    state.ticked = keepListed(state.lines, set);
+    state.allTicked = everyTicked(state.lines, state.ticked);
   }
 
   function tickAll(on: boolean) {
-    state.checkedArr = on ? state.checkboxData.map(idOf) : [];
-    state.allChecked = on;
+    state.ticked = on ? state.lines.map((l) => l.id) : [];
+    state.allTicked = on;
   }
 
   const view = reactive({
     rows: computed(() =>
-      state.checkboxData.map((l) => ({
-        id: idOf(l),
+      state.lines.map((l) => ({
+        id: l.id,
         line: l,
         picture: imageUrl(ctx.config.imgurl, l.thumb),
-        title: asText(l.goods_title),
+        title: l.goods_title,
         price: money(l.price),
-        number: `×${asText(l.number)}`,
-        checked: state.checkedArr.includes(idOf(l)),
+        number: `×${l.number ?? ''}`,
+        checked: state.ticked.includes(l.id),
       })),
     ),
-    total: computed(() => money(cartTotal(state.checkboxData, state.checkedArr, state.allChecked, state.date.amount))),
-    empty: computed(() => state.checkboxData.length === 0),
+    total: computed(() => money(cartTotal(state.lines, state.ticked, state.allTicked, state.amount))),
+    empty: computed(() => state.lines.length === 0),
     deleting: computed(() => deleting.busy),
   });
 
@@ -92,18 +105,20 @@ export default defineScreen((ctx) => {
     tick,
     tickAll,
     /** 管理 / 完成 */
-    guanli() {
-      state.ad = !state.ad;
+    toggleManaging() {
+      state.managing = !state.managing;
     },
-    toGoods(line: Rec) {
-      ctx.nav.push(GOODS, { spid: asText(line.goods_id), fl: 'sp' });
+    toGoods(line: CartLine) {
+      ctx.nav.push(PATHS.goodsDetail, { spid: line.goods_id, fl: 'sp' });
     },
-    jiesuan() {
-      ctx.nav.push(CHECKOUT, { id: state.checkedArr.join(','), fl: 'sp' });
+    /** 结算 */
+    checkout() {
+      ctx.nav.push(PATHS.checkout, { id: state.ticked.join(','), fl: 'sp' });
     },
-    del() {
+    /** 删除 */
+    deleteTicked() {
       deleting.run(async () => {
-        const r = await ctx.api.cartdel({ ids: state.checkedArr.join(',') });
+        const r = await ctx.api.cartdel({ ids: state.ticked.join(',') });
         if (!isOk(r)) return;
         ctx.ui.success('删除成功');
         load();

@@ -26,28 +26,28 @@ describe('home screen loading', () => {
       ['getList', 'POST', { page: 1, cid: 0, title: '', is_recommend: 1 }],
       ['common', 'GET', {}],
     ]);
-    expect(vm.state.list).toEqual([
+    expect(vm.state.banners).toEqual([
       { image: `${SITE}/art/banner/a.svg`, title: '上新' },
       { image: `${SITE}/art/banner/b.svg`, title: '抢购' },
     ]);
-    expect(vm.state.noticeList).toEqual([{ id: 3, messageContent: '发货通知' }]);
-    expect(vm.view.categories.map((c) => [c.picture, c.title])).toEqual([[`${SITE}/art/category/tea.svg`, '茗茶']]);
-    expect(vm.state.mhe).toHaveLength(1);
-    expect(vm.state.listdata).toEqual([{ id: 9, thumb: '/art/goods/e.svg', title: '耳机', price: '299.00' }]);
-    expect(vm.view.showBoxes).toBe(true);
+    expect(vm.state.notices).toEqual([{ id: '3', messageContent: '发货通知' }]);
+    expect(vm.view.categoryTiles.map((c) => [c.picture, c.title])).toEqual([[`${SITE}/art/category/tea.svg`, '茗茶']]);
+    expect(vm.state.boxes).toHaveLength(1);
+    expect(vm.state.goods).toEqual([{ id: '9', thumb: '/art/goods/e.svg', title: '耳机', price: '299.00', cost_price: '' }]);
+    expect(vm.state.showBoxes).toBe(true);
   });
 
   it('fills each section as its own reply lands; a failed reply leaves its section empty and shows nothing', async () => {
     const { vm, h } = await openScreen(home, {
       replies: { ...seed, banner: HOLD, article: { code: 0, msg: '系统繁忙' }, getCategory: NO_REPLY, getList: { code: 0, msg: [{ id: 1 }] } },
     });
-    expect(vm.state.list).toEqual([]);
-    expect(vm.state.noticeList).toEqual([]);
-    expect(vm.state.shlist).toEqual([]);
-    expect(vm.state.listdata).toEqual([]);
-    expect(vm.state.mhe).toHaveLength(1);
+    expect(vm.state.banners).toEqual([]);
+    expect(vm.state.notices).toEqual([]);
+    expect(vm.state.categories).toEqual([]);
+    expect(vm.state.goods).toEqual([]);
+    expect(vm.state.boxes).toHaveLength(1);
     await h.answer('banner', ok({ data: [{ image: '/a.svg', title: 't' }] }));
-    expect(vm.state.list).toHaveLength(1);
+    expect(vm.state.banners).toHaveLength(1);
     expect(h.toasts).toEqual([]);
   });
 
@@ -72,26 +72,25 @@ describe('home screen loading', () => {
         common: ok({ data: null }),
       },
     });
-    expect(vm.state.list).toEqual([]);
-    expect(vm.state.noticeList).toEqual([
-      { id: 1, messageContent: huge },
-      { id: 2, messageContent: '' },
+    expect(vm.state.banners).toEqual([]);
+    expect(vm.state.notices).toEqual([
+      { id: '1', messageContent: huge },
+      { id: '2', messageContent: '' },
     ]);
-    expect(vm.state.shlist).toEqual([]);
-    expect(vm.state.mhe).toEqual([]);
-    expect(vm.state.listdata).toEqual([{ id: 5, title: 'no picture' }]);
-    expect(vm.view.showBoxes).toBe(false);
+    expect(vm.state.categories).toEqual([]);
+    expect(vm.state.boxes).toEqual([]);
+    expect(vm.state.goods).toMatchObject([{ id: '5', title: 'no picture', thumb: '', price: '' }]);
+    expect(vm.state.showBoxes).toBe(false);
   });
 });
 
 describe('box section switch', () => {
   it('is hidden before common answers, even with the boxes loaded', async () => {
     const { vm, h } = await openScreen(home, { replies: { ...seed, common: HOLD } });
-    expect(vm.state.mhe).toHaveLength(1);
-    expect(vm.state.gsd).toBe('');
-    expect(vm.view.showBoxes).toBe(false);
+    expect(vm.state.boxes).toHaveLength(1);
+    expect(vm.state.showBoxes).toBe(false);
     await h.answer('common', ok({ data: { shop: { blindstatus: '1' } } }));
-    expect(vm.view.showBoxes).toBe(true);
+    expect(vm.state.showBoxes).toBe(true);
   });
 
   it.each([
@@ -105,27 +104,27 @@ describe('box section switch', () => {
     [null, false],
   ])('blindstatus %j shows the section: %s', async (blindstatus, shown) => {
     const { vm } = await openScreen(home, { replies: { ...seed, common: ok({ data: { shop: { blindstatus } } }) } });
-    expect(vm.view.showBoxes).toBe(shown);
+    expect(vm.state.showBoxes).toBe(shown);
   });
 
   it('follows the setting on each show; a reply without shop keeps the last value', async () => {
     const { vm, h } = await openScreen(home, { replies: seed });
-    expect(vm.view.showBoxes).toBe(true);
+    expect(vm.state.showBoxes).toBe(true);
     h.script('common', ok({ data: { shop: { blindstatus: 0 } } }));
     vm.onShow();
     await h.flush();
-    expect(vm.view.showBoxes).toBe(false);
+    expect(vm.state.showBoxes).toBe(false);
     h.script('common', ok({ data: { member: {} } }));
     vm.onShow();
     await h.flush();
-    expect(vm.view.showBoxes).toBe(false);
+    expect(vm.state.showBoxes).toBe(false);
     h.script('common', { code: 0, msg: '' });
     vm.onShow();
     await h.flush();
     h.script('common', ok({ data: { shop: { blindstatus: 1 } } }));
     vm.onShow();
     await h.flush();
-    expect(vm.view.showBoxes).toBe(true);
+    expect(vm.state.showBoxes).toBe(true);
   });
 });
 
@@ -144,9 +143,9 @@ describe('box status table', () => {
   ] as Array<[unknown, string, boolean, string, { push?: string; toast?: string }]>)('status %j: label %s, active %s', async (status, label, active, picture, tap) => {
     const box = { id: 7, image: '/art/box/x.svg', name: '盒', price: '9.9', status };
     const { vm, h } = await openScreen(home, { replies: { ...seed, bindlist: ok({ msg: [box] }) } });
-    const [card] = vm.view.boxes;
+    const [card] = vm.view.boxTiles;
     expect([card.label, card.active, card.picture, card.price]).toEqual([label, active, picture, '￥9.9']);
-    vm.info(card.item);
+    vm.openBox(card.item);
     const moves = h.nav.filter((n) => n.move === 'push');
     expect(moves).toEqual(tap.push ? [{ move: 'push', target: tap.push }] : []);
     expect(h.toasts).toEqual(tap.toast ? [{ kind: 'toast', text: tap.toast }] : []);
@@ -158,8 +157,8 @@ describe('home navigation', () => {
     const { vm, h } = await openScreen(home, { replies: seed });
     vm.toSearch();
     vm.toNotices();
-    vm.toCategory(vm.view.categories[0].item);
-    vm.toGoods(vm.state.listdata[0]);
+    vm.toCategory(vm.view.categoryTiles[0].item);
+    vm.toGoods(vm.state.goods[0]);
     expect(h.nav).toEqual([
       { move: 'push', target: 'pages/search/search' },
       { move: 'push', target: 'pages/me/annou/annou' },

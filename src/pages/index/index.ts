@@ -2,25 +2,29 @@
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
-import { asRecord, asRecords, asText, type Rec } from '@/common/read';
 import { useNoticeTicker } from '@/common/notices';
+import { PATHS } from '@/common/paths';
+import { asText, type Rec } from '@/common/read';
+import { id, listOf, read, record, text, v, type Infer } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
+import { bannersOf, CategoryList, GoodsList, type Banner, type Category, type Goods } from '@/common/storefront';
 import closedBox from '@/assets/store/box-closed.svg';
 
-export interface Banner {
-  image: string;
-  title: string;
-}
+// statuses and switches stay as sent: only the number 1 or the text "1" turns one on (see sameValue)
+const NoticeList = listOf(record({ id, title: text }));
+const BoxList = listOf(record({ id, image: text, name: text, price: text, status: v.unknown() }));
+type Box = Infer<typeof BoxList>[number];
+const Settings = record({ shop: v.optional(record({ blindstatus: v.unknown() })) });
 
 export interface Notice {
-  id: unknown;
+  id: string;
   messageContent: string;
 }
 
 /** The number 1 and the text "1" are the same status. */
-export function sameValue(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n;
-  if (typeof v === 'string') return v.trim() !== '' && Number(v) === n;
+export function sameValue(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
   return false;
 }
 
@@ -43,78 +47,81 @@ export function boxLook(status: unknown): BoxLook {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    list: [] as Banner[],
-    noticeList: [] as Notice[],
-    shlist: [] as Rec[],
-    mhe: [] as Rec[],
-    gsd: '' as unknown,
-    listdata: [] as Rec[],
+    banners: [] as Banner[],
+    notices: [] as Notice[],
+    categories: [] as Category[],
+    boxes: [] as Box[],
+    /** the box row is switched on in the shop settings */
+    showBoxes: false,
+    /** the recommended goods */
+    goods: [] as Goods[],
     page: 1,
   });
   const img = (p: unknown) => imageUrl(ctx.config.imgurl, p);
 
-  const showBoxes = computed(() => sameValue(state.gsd, 1));
-  const categories = computed(() =>
-    state.shlist.map((c, i) => ({ item: c, key: `${asText(c.id)}#${i}`, picture: img(c.thumb), title: asText(c.title) })),
+  const categoryTiles = computed(() =>
+    state.categories.map((c, i) => ({ item: c, key: `${c.id}#${i}`, picture: img(c.thumb), title: c.title })),
   );
-  const boxes = computed(() =>
-    state.mhe.map((b, i) => {
+  const boxTiles = computed(() =>
+    state.boxes.map((b, i) => {
       const look = boxLook(b.status);
       return {
         item: b,
-        key: `${asText(b.id)}#${i}`,
+        key: `${b.id}#${i}`,
         ...look,
         picture: look.placeholder ? closedBox : img(b.image),
-        name: asText(b.name),
-        price: money(asText(b.price)),
+        name: b.name,
+        price: money(b.price),
       };
     }),
   );
 
   function load() {
     void ctx.api.banner().then((r) => {
-      if (!isOk(r)) return;
-      for (const b of asRecords(r.data)) state.list.push({ image: img(b.image), title: asText(b.title) });
+      if (isOk(r)) state.banners = bannersOf(ctx.config.imgurl, r.data);
     });
     void ctx.api.article({ cid: 14 }).then((r) => {
-      if (!isOk(r)) return;
-      for (const a of asRecords(r.data)) state.noticeList.push({ id: a.id, messageContent: asText(a.title) });
+      const notices = isOk(r) ? read(NoticeList, r.data) : null;
+      if (notices) state.notices = notices.map((a) => ({ id: a.id, messageContent: a.title }));
     });
     void ctx.api.getCategory().then((r) => {
-      if (isOk(r)) state.shlist = asRecords(r.msg);
+      const categories = isOk(r) ? read(CategoryList, r.msg) : null;
+      if (categories) state.categories = categories;
     });
     void ctx.api.bindlist().then((r) => {
-      if (isOk(r)) state.mhe = asRecords(r.msg);
+      const boxes = isOk(r) ? read(BoxList, r.msg) : null;
+      if (boxes) state.boxes = boxes;
     });
     void ctx.api.getList({ page: state.page, cid: 0, title: '', is_recommend: 1 }).then((r) => {
-      if (isOk(r)) state.listdata = asRecords(r.msg);
+      const goods = isOk(r) ? read(GoodsList, r.msg) : null;
+      if (goods) state.goods = goods;
     });
   }
 
   function readSettings() {
     void ctx.api.common().then((r) => {
-      if (!isOk(r)) return;
-      const shop = asRecord(r.data).shop;
+      const shop = isOk(r) ? read(Settings, r.data)?.shop : undefined;
       // without `shop` the section keeps what it showed
-      if (shop && typeof shop === 'object') state.gsd = asRecord(shop).blindstatus;
+      if (shop) state.showBoxes = sameValue(shop.blindstatus, 1);
     });
   }
 
   return {
-    notice: useNoticeTicker(() => state.noticeList),
+    notice: useNoticeTicker(() => state.notices),
     state,
     /** what the layout draws, derived from the state */
-    view: reactive({ showBoxes, categories, boxes }),
+    view: reactive({ categoryTiles, boxTiles }),
     imgurl: ctx.config.imgurl,
     onLoad: load,
     onShow: readSettings,
-    toSearch: () => ctx.nav.push('pages/search/search'),
-    toNotices: () => ctx.nav.push('pages/me/annou/annou'),
-    toCategory: (c: Rec) => ctx.nav.push('pages/info/info', { id: asText(c.id) }),
-    info(box: Rec) {
+    toSearch: () => ctx.nav.push(PATHS.search),
+    toNotices: () => ctx.nav.push(PATHS.notices),
+    toCategory: (c: Category) => ctx.nav.push(PATHS.goodsList, { id: c.id }),
+    /** a box tile: its box when it can be bought, else why not */
+    openBox(box: Box) {
       switch (boxLook(box.status).tap) {
         case 'open':
-          ctx.nav.push('pages/bind/bind', { fl: 'mh', mhid: asText(box.id) });
+          ctx.nav.push(PATHS.box, { fl: 'mh', mhid: box.id });
           break;
         case 'soldOut':
           ctx.ui.toast('该盲盒已售罄');
@@ -124,6 +131,7 @@ export default defineScreen((ctx) => {
           break;
       }
     },
-    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
+    /** a card of the grid, as it raised it */
+    toGoods: (g: Rec) => ctx.nav.push(PATHS.goodsDetail, { spid: asText(g.id), fl: 'sp' }),
   };
 });

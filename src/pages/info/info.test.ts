@@ -8,8 +8,8 @@ describe('goods list of a category', () => {
   it('asks the goods of the category in the query once, and shows them', async () => {
     const { vm, h } = await openScreen(goodsList, { query: { id: '2' }, replies: { getList: { code: 1, msg: goods } } });
     expect(h.sent('getList')).toEqual([{ cid: '2', page: 1 }]);
-    expect(vm.state.listdata).toEqual(goods);
-    vm.toGoods(vm.state.listdata[0]);
+    expect(vm.state.goods).toEqual([{ ...goods[0], id: '5', cost_price: '' }]);
+    vm.toGoods(vm.state.goods[0]);
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/bind_info/bind_info?spid=5&fl=sp' }]);
   });
 
@@ -19,7 +19,7 @@ describe('goods list of a category', () => {
     ['a list that is not one', { code: 1, msg: { id: 1 } }],
   ])('%s leaves the list empty and shows nothing', async (_, reply) => {
     const { vm, h } = await openScreen(goodsList, { query: { id: '99' }, replies: { getList: reply } });
-    expect(vm.state.listdata).toEqual([]);
+    expect(vm.state.goods).toEqual([]);
     expect(h.toasts).toEqual([]);
   });
 });

@@ -1,22 +1,28 @@
 // The goods of one category, opened from the home screen's category grid.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecords, asText, type Rec } from '@/common/read';
+import { PATHS } from '@/common/paths';
+import { asText, type Rec } from '@/common/read';
+import { read } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
+import { GoodsList, type Goods } from '@/common/storefront';
 
 export default defineScreen((ctx) => {
-  const state = reactive({ listdata: [] as Rec[], page: 1, loaded: ctx.loader() });
+  const state = reactive({ categoryId: '', goods: [] as Goods[], page: 1, loaded: ctx.loader() });
 
   return {
     state,
     imgurl: ctx.config.imgurl,
     onLoad(query: Record<string, string>) {
+      state.categoryId = query.id ?? '';
       state.loaded.run(() =>
-        ctx.api.getList({ cid: query.id ?? '', page: state.page }).then((r) => {
-          if (isOk(r)) state.listdata = asRecords(r.msg);
+        ctx.api.getList({ cid: state.categoryId, page: state.page }).then((r) => {
+          const goods = isOk(r) ? read(GoodsList, r.msg) : null;
+          if (goods) state.goods = goods;
         }),
       );
     },
-    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
+    /** a card of the grid, as it raised it */
+    toGoods: (g: Rec) => ctx.nav.push(PATHS.goodsDetail, { spid: asText(g.id), fl: 'sp' }),
   };
 });

@@ -38,8 +38,8 @@ describe('category screen loading', () => {
       ['banner', {}],
       ['getList', { cid: '1', page: 1 }],
     ]);
-    expect(vm.state.current).toBe(0);
-    expect(vm.state.list).toEqual([{ image: `${SITE}/art/banner/a.svg`, title: 'a' }]);
+    expect(vm.state.chosen).toBe(0);
+    expect(vm.state.banners).toEqual([{ image: `${SITE}/art/banner/a.svg`, title: 'a' }]);
     expect(vm.view.menu[0]).toMatchObject({ title: 'cat 1', chosen: true });
     expect(vm.view.goods.map((g) => [g.title, g.price, g.picture])).toEqual([['goods of 1', '￥9.90', `${SITE}/art/goods/1.svg`]]);
   });
@@ -48,15 +48,15 @@ describe('category screen loading', () => {
     const { vm, h } = await openScreen(categories, {
       replies: { ...seed, getList: (f) => (f.cid === undefined ? HOLD : byCategory(f)) },
     });
-    expect(vm.state.tabbarimg).toEqual(goodsOf('1'));
+    expect(vm.state.goods).toMatchObject(goodsOf('1'));
     await h.answer('getList', ok({ msg: goodsOf('none') }));
-    expect(vm.state.tabbarimg).toEqual(goodsOf('1'));
+    expect(vm.state.goods).toMatchObject(goodsOf('1'));
   });
 
   it('with the categories refused keeps an empty menu and the goods asked without a category', async () => {
     const { vm, h } = await openScreen(categories, { replies: { ...seed, getCategory: { code: 0, msg: '失败' } } });
-    expect(vm.state.tabbar).toEqual([]);
-    expect(vm.state.tabbarimg).toEqual(goodsOf('none'));
+    expect(vm.state.categories).toEqual([]);
+    expect(vm.state.goods).toMatchObject(goodsOf('none'));
     expect(h.sent('getList')).toEqual([{ page: 1 }]);
     expect(h.toasts).toEqual([]);
   });
@@ -65,7 +65,7 @@ describe('category screen loading', () => {
     const { vm } = await openScreen(categories, {
       replies: { getCategory: ok({ msg: 'none' }), getList: ok({ msg: [{ id: 1 }, null] }), banner: ok({}) },
     });
-    expect(vm.state.tabbar).toEqual([]);
+    expect(vm.state.categories).toEqual([]);
     expect(vm.view.goods.map((g) => [g.title, g.price, g.picture])).toEqual([['', '￥', '']]);
   });
 });
@@ -74,9 +74,9 @@ describe('choosing a category', () => {
   it('empties the grid at once, then shows the tapped category goods', async () => {
     const { vm, h } = await openScreen(categories, { replies: { ...seed, getList: (f) => (f.cid === '3' ? HOLD : byCategory(f)) } });
     layOut(h, vm);
-    vm.swichMenu(2);
-    expect(vm.state.tabbarimg).toEqual([]);
-    expect(vm.state.current).toBe(2);
+    vm.chooseCategory(2);
+    expect(vm.state.goods).toEqual([]);
+    expect(vm.state.chosen).toBe(2);
     expect(h.sent('getList').at(-1)).toEqual({ cid: '3', page: 1 });
     await h.answer('getList', ok({ msg: goodsOf('3') }));
     expect(vm.view.goods[0].title).toBe('goods of 3');
@@ -86,23 +86,23 @@ describe('choosing a category', () => {
   it('a late reply for a category no longer chosen does not replace the grid', async () => {
     const { vm, h } = await openScreen(categories, { replies: { ...seed, getList: (f) => (f.cid === '2' ? HOLD : byCategory(f)) } });
     layOut(h, vm);
-    vm.swichMenu(1);
-    vm.swichMenu(3);
+    vm.chooseCategory(1);
+    vm.chooseCategory(3);
     await h.flush();
-    expect(vm.state.tabbarimg).toEqual(goodsOf('4'));
+    expect(vm.state.goods).toMatchObject(goodsOf('4'));
     await h.answer('getList', ok({ msg: goodsOf('2') }));
-    expect(vm.state.current).toBe(3);
-    expect(vm.state.tabbarimg).toEqual(goodsOf('4'));
+    expect(vm.state.chosen).toBe(3);
+    expect(vm.state.goods).toMatchObject(goodsOf('4'));
   });
 
   it('tapping the chosen entry again reloads its goods and leaves the menu where it is', async () => {
     const { vm, h } = await openScreen(categories, { replies: { ...seed, getList: [ok({ msg: [] }), ok({ msg: goodsOf('1') }), HOLD] } });
     const calls = layOut(h, vm);
-    vm.swichMenu(0);
-    expect(vm.state.tabbarimg).toEqual([]);
+    vm.chooseCategory(0);
+    expect(vm.state.goods).toEqual([]);
     expect(h.sent('getList').at(-1)).toEqual({ cid: '1', page: 1 });
     await h.answer('getList', ok({ msg: goodsOf('1') }));
-    expect(vm.state.tabbarimg).toEqual(goodsOf('1'));
+    expect(vm.state.goods).toMatchObject(goodsOf('1'));
     expect(calls).toEqual([]);
     expect(vm.state.scrollTop).toBe(0);
   });
@@ -110,7 +110,7 @@ describe('choosing a category', () => {
   it('a category without goods leaves the grid empty', async () => {
     const { vm, h } = await openScreen(categories, { replies: { ...seed, getList: (f) => (f.cid === '5' ? ok({ msg: [] }) : byCategory(f)) } });
     layOut(h, vm);
-    vm.swichMenu(4);
+    vm.chooseCategory(4);
     await h.flush();
     expect(vm.view.goods).toEqual([]);
   });
@@ -130,11 +130,11 @@ describe('menu centring', () => {
   it('measures once, at the first change, and centres the tapped entry', async () => {
     const { vm, h } = await openScreen(categories, { replies: seed });
     const calls = layOut(h, vm);
-    vm.swichMenu(9);
+    vm.chooseCategory(9);
     expect([vm.state.menuHeight, vm.state.menuItemHeight, vm.state.scrollTop]).toEqual([400, 40, 180]);
-    vm.swichMenu(2);
+    vm.chooseCategory(2);
     expect(vm.state.scrollTop).toBe(0);
-    vm.swichMenu(6);
+    vm.chooseCategory(6);
     expect(vm.state.scrollTop).toBe(6 * 40 + 20 - 200);
     expect(calls).toEqual(['menu', 'item']);
   });
@@ -142,14 +142,14 @@ describe('menu centring', () => {
   it('measures again every 10 ms until the menu is laid out', async () => {
     const { vm, h } = await openScreen(categories, { replies: seed });
     const calls = layOut(h, vm, 3);
-    vm.swichMenu(9);
+    vm.chooseCategory(9);
     expect(vm.state.scrollTop).toBe(0);
     await h.advance(9);
     expect(calls).toHaveLength(2);
     await h.advance(1);
     expect(vm.state.scrollTop).toBe(0);
     // a tap while still measuring: the newest choice is the one centred
-    vm.swichMenu(8);
+    vm.chooseCategory(8);
     await h.advance(10);
     expect(vm.state.scrollTop).toBe(8 * 40 + 20 - 200);
     expect(h.pendingTimers()).toBe(0);

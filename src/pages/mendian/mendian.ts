@@ -2,14 +2,11 @@
 import { computed, reactive, ref } from 'vue';
 import { isOk, type Envelope } from '@/common/api';
 import { imageUrl, money } from '@/common/format';
-import { asRecords, asText, type Rec } from '@/common/read';
-import { defineScreen, newestOnly } from '@/common/screen';
 import type { Fields } from '@/common/http';
-
-interface Banner {
-  image: string;
-  title: string;
-}
+import { PATHS } from '@/common/paths';
+import { read } from '@/common/schema';
+import { defineScreen, newestOnly } from '@/common/screen';
+import { bannersOf, CategoryList, GoodsList, type Banner, type Category, type Goods } from '@/common/storefront';
 
 /** The offset that brings entry i to the middle of the menu; never above the top. */
 export function centredScrollTop(i: number, menuHeight: number, menuItemHeight: number): number {
@@ -21,17 +18,18 @@ const REMEASURE_MS = 10;
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    list: [] as Banner[],
-    tabbar: [] as Rec[],
-    tabbarimg: [] as Rec[],
-    current: 0,
+    banners: [] as Banner[],
+    categories: [] as Category[],
+    /** the goods of the chosen category */
+    goods: [] as Goods[],
+    /** the index of the chosen category */
+    chosen: 0,
     scrollTop: 0,
     menuHeight: 0,
     menuItemHeight: 0,
-    /** the goods of the chosen category */
+    /** the load of the goods */
     loaded: ctx.loader(),
   });
-  const img = (p: unknown) => imageUrl(ctx.config.imgurl, p);
   // every goods request goes through here: a late reply for a category no longer chosen is dropped
   const newest = newestOnly();
   let menuEl: Element | null = null;
@@ -40,35 +38,36 @@ export default defineScreen((ctx) => {
   // the menu scrolls on every centring, even to the offset it had before: the user may have scrolled it since
   const centrings = ref(0);
 
-  const menu = computed(() => state.tabbar.map((c, i) => ({ key: `${asText(c.id)}#${i}`, title: asText(c.title), chosen: i === state.current })));
+  const menu = computed(() => state.categories.map((c, i) => ({ key: `${c.id}#${i}`, title: c.title, chosen: i === state.chosen })));
   const goods = computed(() =>
-    state.tabbarimg.map((g, i) => ({
+    state.goods.map((g, i) => ({
       item: g,
-      key: `${asText(g.id)}#${i}`,
-      picture: img(g.thumb),
-      title: asText(g.title),
-      price: money(asText(g.cost_price)),
+      key: `${g.id}#${i}`,
+      picture: imageUrl(ctx.config.imgurl, g.thumb),
+      title: g.title,
+      price: money(g.cost_price),
     })),
   );
 
   function askGoods(fields: Fields) {
     state.loaded.run(() =>
       newest(ctx.api.getList(fields)).then((r: Envelope) => {
-        if (isOk(r)) state.tabbarimg = asRecords(r.msg);
+        const goods = isOk(r) ? read(GoodsList, r.msg) : null;
+        if (goods) state.goods = goods;
       }),
     );
   }
 
   function onLoad() {
     void ctx.api.getCategory().then((r) => {
-      if (!isOk(r)) return;
-      state.tabbar = asRecords(r.msg);
-      if (state.tabbar.length) askGoods({ cid: asText(state.tabbar[0].id), page: 1 });
+      const categories = isOk(r) ? read(CategoryList, r.msg) : null;
+      if (!categories) return;
+      state.categories = categories;
+      if (categories.length) askGoods({ cid: categories[0].id, page: 1 });
     });
     askGoods({ page: 1 });
     void ctx.api.banner().then((r) => {
-      if (!isOk(r)) return;
-      for (const b of asRecords(r.data)) state.list.push({ image: img(b.image), title: asText(b.title) });
+      if (isOk(r)) state.banners = bannersOf(ctx.config.imgurl, r.data);
     });
   }
 
@@ -82,17 +81,17 @@ export default defineScreen((ctx) => {
       return;
     }
     measuring = false;
-    state.scrollTop = centredScrollTop(state.current, state.menuHeight, state.menuItemHeight);
+    state.scrollTop = centredScrollTop(state.chosen, state.menuHeight, state.menuItemHeight);
     centrings.value++;
   }
 
-  function swichMenu(i: number) {
-    const cat = state.tabbar[i];
-    if (!cat) return;
-    state.tabbarimg = [];
-    askGoods({ cid: asText(cat.id), page: 1 });
-    if (i === state.current) return;
-    state.current = i;
+  function chooseCategory(i: number) {
+    const category = state.categories[i];
+    if (!category) return;
+    state.goods = [];
+    askGoods({ cid: category.id, page: 1 });
+    if (i === state.chosen) return;
+    state.chosen = i;
     // a measurement under way centres the newest choice when it lands
     if (!measuring) measureAndCentre();
   }
@@ -102,10 +101,10 @@ export default defineScreen((ctx) => {
     view: reactive({ menu, goods, centrings }),
     imgurl: ctx.config.imgurl,
     onLoad,
-    swichMenu,
+    chooseCategory,
     /** the menu's scroll area and one of its entries, for measuring */
     setMenu: (el: unknown) => void (menuEl = el instanceof Element ? el : null),
     setMenuItem: (el: unknown) => void (itemEl = el instanceof Element ? el : null),
-    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { fl: 'sp', spid: asText(g.id) }),
+    toGoods: (g: Goods) => ctx.nav.push(PATHS.goodsDetail, { fl: 'sp', spid: g.id }),
   };
 });

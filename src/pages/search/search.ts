@@ -1,32 +1,41 @@
 // Goods search: one request per confirmed search; a search that finds nothing keeps the previous results.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecords, asText, type Rec } from '@/common/read';
+import { PATHS } from '@/common/paths';
+import { asText, type Rec } from '@/common/read';
+import { read } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
+import { GoodsList, type Goods } from '@/common/storefront';
 
 export default defineScreen((ctx) => {
   const state = reactive({
     keyword: '',
-    listdata: [] as Rec[],
+    results: [] as Goods[],
     page: 1,
     /** the last search found nothing */
-    nothing: false,
+    nothingFound: false,
+    /** the last search: a search without a reply shows 加载失败, not "nothing found" */
+    loaded: ctx.loader(),
   });
   // a slow answer to an earlier keyword must not cover the results of the latest one
   const newest = newestOnly();
 
   function search() {
-    void newest(ctx.api.getList({ page: state.page, cid: 0, title: state.keyword })).then((r) => {
-      if (!isOk(r)) return;
-      const found = asRecords(r.msg);
-      if (!found.length) {
-        ctx.ui.toast('搜索词暂无商品');
-        state.nothing = true;
-        return;
-      }
-      state.listdata = found;
-      state.nothing = false;
-    });
+    const fields = { page: state.page, cid: 0, title: state.keyword };
+    state.loaded.run(() =>
+      newest(ctx.api.getList(fields)).then((r) => {
+        if (!isOk(r)) return;
+        // a list of another shape finds nothing, like an empty one
+        const found = read(GoodsList, r.msg) ?? [];
+        if (!found.length) {
+          ctx.ui.toast('搜索词暂无商品');
+          state.nothingFound = true;
+          return;
+        }
+        state.results = found;
+        state.nothingFound = false;
+      }),
+    );
   }
 
   return {
@@ -34,6 +43,7 @@ export default defineScreen((ctx) => {
     imgurl: ctx.config.imgurl,
     search,
     cancel: () => ctx.nav.back(1),
-    toGoods: (g: Rec) => ctx.nav.push('pages/bind/bind_info/bind_info', { spid: asText(g.id), fl: 'sp' }),
+    /** a card of the grid, as it raised it */
+    toGoods: (g: Rec) => ctx.nav.push(PATHS.goodsDetail, { spid: asText(g.id), fl: 'sp' }),
   };
 });

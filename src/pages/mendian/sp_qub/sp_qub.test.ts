@@ -29,7 +29,7 @@ describe('shop order lists', () => {
   it('the tabbed screen opens on 待付款, asks the active tab on every show, and each tab its status', async () => {
     const { vm, h } = await openScreen(tabbed, { replies: { oredr_detail: listFor } });
     expect(vm.tabs.map((t) => t.name)).toEqual(['待付款', '待发货', '待收货', '售后/退款', '已完成']);
-    for (const t of vm.tabs.slice(1)) vm.choose(t.status);
+    for (const t of vm.tabs.slice(1)) vm.chooseTab(t.status);
     vm.onShow();
     await h.flush();
     expect(h.sent('oredr_detail').map((f) => f.status)).toEqual(['nopay', 'nopay', 'pay', 'receive', 'refund', 'finish', 'finish']);
@@ -38,21 +38,21 @@ describe('shop order lists', () => {
 
   it('a tab change empties the list at once; a late reply of the tab before never fills it', async () => {
     const { vm, h } = await openScreen(tabbed, { replies: { oredr_detail: listFor } });
-    vm.choose('pay');
+    vm.chooseTab('pay');
     await h.flush();
     h.script('oredr_detail', HOLD);
-    vm.choose('receive');
+    vm.chooseTab('receive');
     expect(vm.state.list).toEqual([]);
-    vm.choose('refund');
+    vm.chooseTab('refund');
     await h.answer('oredr_detail', { code: 1, msg: '', data: [order(5, '待收货')] });
     expect(vm.state.list).toEqual([]);
     await h.answer('oredr_detail', { code: 1, msg: '', data: [order(6, '退款审核中')] });
-    expect(vm.state.list.map((o) => o.id)).toEqual([6]);
+    expect(vm.state.list.map((o) => o.id)).toEqual(['6']);
     // a refused list leaves it as it was
     h.script('oredr_detail', { code: 0, msg: '出错了' });
     vm.onShow();
     await h.flush();
-    expect(vm.state.list.map((o) => o.id)).toEqual([6]);
+    expect(vm.state.list.map((o) => o.id)).toEqual(['6']);
     expect(h.toasts).toEqual([]);
   });
 

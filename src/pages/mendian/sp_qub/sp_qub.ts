@@ -8,10 +8,10 @@ export default defineScreen((ctx) => {
     state: orders.state,
     tabs: SHOP_TABS,
     on: orders.on,
-    imgurl: orders.imgurl,
+    cards: orders.cards,
     onLoad: orders.load,
     onShow: orders.load,
-    choose(status: ShopStatus) {
+    chooseTab(status: ShopStatus) {
       orders.setStatus(status);
     },
   };

@@ -22,9 +22,9 @@ describe('refund progress', () => {
     expect(h.sent('refund_detail')).toEqual([{ order_id: '4' }]);
     expect(vm.view.money).toBe('￥61.00');
     expect(vm.view.steps).toEqual([
-      { title: '2026-12-20 10:00:00', title_span: '买家', content: '买家申请退款，等待商家审核' },
-      { title: '2026-12-20 11:00:00', title_span: '商家', content: '商家同意退款，退款处理中' },
-      { title: '2026-12-21 09:00:00', title_span: '系统', content: '退款成功，款项已退回原账户' },
+      { time: '2026-12-20 10:00:00', handler: '买家', text: '买家申请退款，等待商家审核' },
+      { time: '2026-12-20 11:00:00', handler: '商家', text: '商家同意退款，退款处理中' },
+      { time: '2026-12-21 09:00:00', handler: '系统', text: '退款成功，款项已退回原账户' },
     ]);
     expect(vm.view.goods.map((g) => g.price)).toEqual(['61.00']);
     expect([vm.view.reason, vm.view.remark]).toEqual(['不想要了', '买重了']);

@@ -2,11 +2,15 @@
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { formatDate, imageUrl, money } from '@/common/format';
+import { PATHS } from '@/common/paths';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from '@/common/payment';
-import { asNumber, asRecord, asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
+import { asNumber, msgOf } from '@/common/read';
+import { read, record, v } from '@/common/schema';
 import { defineScreen, leaveAfter } from '@/common/screen';
+import { ShopOrderDetail } from '@/common/shopOrders';
 
-export const ORDER_DETAIL = 'pages/me/me_fh/me_fh';
+/** The reply to `pay`: the payment order the bridge hands to the phone's payment service. */
+const PayReply = record({ pay_url: v.unknown() });
 
 /** Seconds left until the deadline, against the phone's clock as noted at load; never below zero. */
 export function secondsLeft(expireTime: unknown, notedSeconds: number): number {
@@ -19,68 +23,70 @@ const PAY_TYPE: Record<string, string> = { [PAY_WECHAT]: 'wxapp', [PAY_ALIPAY]: 
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    id: '',
-    dats: {} as Rec,
-    timestamp: 0,
+    orderId: '',
+    order: null as ShopOrderDetail | null,
+    secondsLeft: 0,
     /** the reply has come: the countdown runs */
     counting: false,
-    type: PAY_WECHAT,
-    show: false,
-    order_sn: '',
+    method: PAY_WECHAT,
+    panelOpen: false,
+    /** the order number being paid, taken when the panel opens */
+    payingSn: '',
   });
   const paying = ctx.submitGuard();
 
   const view = reactive({
-    hasAddress: computed(() => asText(state.dats.user_address) !== ''),
-    address: computed(() => asText(state.dats.user_address)),
-    name: computed(() => asText(state.dats.user_name)),
-    phone: computed(() => asText(state.dats.user_phone)),
+    hasAddress: computed(() => (state.order?.user_address ?? '') !== ''),
+    address: computed(() => state.order?.user_address ?? ''),
+    name: computed(() => state.order?.user_name ?? ''),
+    phone: computed(() => state.order?.user_phone ?? ''),
     goods: computed(() =>
-      asRecords(state.dats.goods).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: asText(g.title), price: money(g.goods_price) })),
+      (state.order?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, price: money(g.goods_price) })),
     ),
-    orderSn: computed(() => `订单编号：${asText(state.dats.order_sn)}`),
-    created: computed(() => `创建时间：${formatDate(state.dats.create_time, '-')}`),
-    count: computed(() => `共${asText(state.dats.total_num)}件`),
-    total: computed(() => money(state.dats.total_price)),
+    orderSn: computed(() => `订单编号：${state.order?.order_sn ?? ''}`),
+    created: computed(() => `创建时间：${formatDate(state.order?.create_time, '-')}`),
+    count: computed(() => `共${state.order?.total_num ?? ''}件`),
+    total: computed(() => money(state.order?.total_price)),
     paying: computed(() => paying.busy),
   });
 
-  const toDetail = () => ctx.nav.replace(ORDER_DETAIL, { order_id: asText(state.dats.id) || state.id, fl: 'sp' });
+  const toDetail = () => ctx.nav.replace(PATHS.orderSent, { order_id: state.order?.id || state.orderId, fl: 'sp' });
 
   return {
     state,
     view,
     onLoad(query: Record<string, string>) {
-      state.id = query.id ?? '';
+      state.orderId = query.id ?? '';
       // the deadline is measured from the moment of asking; the wait for the reply is not taken off
       const noted = Math.floor(Date.now() / 1000);
-      void ctx.api.order_de({ order_id: state.id }).then((r) => {
-        if (!isOk(r) || !isRecord(r.data)) return;
-        state.dats = r.data;
-        state.timestamp = secondsLeft(r.data.expire_time, noted);
+      void ctx.api.order_de({ order_id: state.orderId }).then((r) => {
+        const order = isOk(r) ? read(ShopOrderDetail, r.data) : null;
+        if (!order) return;
+        state.order = order;
+        state.secondsLeft = secondsLeft(order.expire_time, noted);
         state.counting = true;
       });
     },
     back: () => ctx.nav.back(1),
     /** 立即支付 */
-    zhifu() {
+    openPayPanel() {
       ctx.payment.lookUp();
-      state.order_sn = asText(state.dats.order_sn);
-      state.show = true;
+      state.payingSn = state.order?.order_sn ?? '';
+      state.panelOpen = true;
     },
-    choose(method: string) {
-      state.type = method;
+    chooseMethod(method: string) {
+      state.method = method;
     },
-    close() {
-      state.show = false;
-      state.type = PAY_WECHAT;
+    closePayPanel() {
+      state.panelOpen = false;
+      state.method = PAY_WECHAT;
     },
     /** 确定支付 */
     pay() {
       paying.run(async () => {
-        const method = state.type;
+        const method = state.method;
         const type = PAY_TYPE[method] ?? 'wxapp';
-        const r = await ctx.api.pay({ order_sn: state.order_sn, type });
+        const r = await ctx.api.pay({ order_sn: state.payingSn, type });
         if (!isOk(r)) {
           // a refused balance payment says why (too little balance, order closed); silence would look like a hang
           if (type === 'yue') ctx.ui.toast(msgOf(r));
@@ -92,7 +98,7 @@ export default defineScreen((ctx) => {
           await leaveAfter(ctx, 500, toDetail);
           return;
         }
-        if (await ctx.payment.pay(method, asRecord(r.data).pay_url)) toDetail();
+        if (await ctx.payment.pay(method, read(PayReply, r.data)?.pay_url)) toDetail();
       });
     },
   };

@@ -2,28 +2,30 @@
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { formatDate, imageUrl, money } from '@/common/format';
-import { asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
-import { defineScreen, leaveAfter } from '@/common/screen';
+import { read } from '@/common/schema';
+import { defineScreen } from '@/common/screen';
+import { ShopOrderDetail } from '@/common/shopOrders';
+import { submitFlow } from '@/common/submit';
 
 export const REASONS = ['需要重新购买', '不想要了', '店铺信息问题', '消费结果不满意', '价格问题', '其他原因'] as const;
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    info_id: '',
-    data: {} as Rec,
-    rason: '',
-    ared: '',
+    orderId: '',
+    order: null as ShopOrderDetail | null,
+    reason: '',
+    remark: '',
   });
   const submitting = ctx.submitGuard();
 
   const view = reactive({
     goods: computed(() => {
-      const sn = `订单编号：${asText(state.data.order_sn)}`;
-      const created = `创建时间：${formatDate(state.data.create_time, '-')}`;
-      return asRecords(state.data.goods).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: asText(g.title), lines: [sn, created] }));
+      const sn = `订单编号：${state.order?.order_sn ?? ''}`;
+      const created = `创建时间：${formatDate(state.order?.create_time, '-')}`;
+      return (state.order?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, lines: [sn, created] }));
     }),
-    price: computed(() => money(state.data.total_price)),
-    refund: computed(() => `退款金额：${money(state.data.total_price)}`),
+    price: computed(() => money(state.order?.total_price)),
+    refund: computed(() => `退款金额：${money(state.order?.total_price)}`),
     submitting: computed(() => submitting.busy),
   });
 
@@ -32,25 +34,22 @@ export default defineScreen((ctx) => {
     view,
     reasons: REASONS,
     onLoad(query: Record<string, string>) {
-      state.info_id = query.id ?? '';
-      void ctx.api.order_de({ order_id: state.info_id }).then((r) => {
-        if (isOk(r) && isRecord(r.data)) state.data = r.data;
+      state.orderId = query.id ?? '';
+      void ctx.api.order_de({ order_id: state.orderId }).then((r) => {
+        const order = isOk(r) ? read(ShopOrderDetail, r.data) : null;
+        if (order) state.order = order;
       });
     },
-    choose(reason: string) {
-      state.rason = reason;
+    chooseReason(reason: string) {
+      state.reason = reason;
     },
     /** 提交 */
     submit() {
-      submitting.run(async () => {
-        const r = await ctx.api.cancel({ order_id: state.info_id, reason: state.rason, remark: state.ared });
-        if (!isOk(r)) {
-          ctx.ui.warning(msgOf(r));
-          return;
-        }
-        ctx.ui.success('提交成功');
-        // held until the screen has gone, so the request cannot be sent twice
-        await leaveAfter(ctx, 500, () => ctx.nav.back(1));
+      return submitFlow(ctx, submitting, {
+        send: () => ctx.api.cancel({ order_id: state.orderId, reason: state.reason, remark: state.remark }),
+        done: '提交成功',
+        waitMs: 500,
+        then: () => ctx.nav.back(1),
       });
     },
   };

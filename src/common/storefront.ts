@@ -1,0 +1,24 @@
+// The replies the storefront screens share (home, categories, search, a category's goods): banners, the
+// category list and goods lists.
+import { imageUrl } from './format';
+import { id, listOf, read, record, text, type Infer } from './schema';
+
+const BannerList = listOf(record({ image: text, title: text }));
+
+export interface Banner {
+  /** the full address of the picture */
+  image: string;
+  title: string;
+}
+
+/** The banners of a `banner` reply's data, pictures resolved; none when it is not a list. */
+export const bannersOf = (imgurl: string, data: unknown): Banner[] =>
+  (read(BannerList, data) ?? []).map((b) => ({ image: imageUrl(imgurl, b.image), title: b.title }));
+
+/** The goods categories (`getCategory`, in `msg`). */
+export const CategoryList = listOf(record({ id, thumb: text, title: text }));
+export type Category = Infer<typeof CategoryList>[number];
+
+/** A goods list (`getList`, in `msg`): the grids show the price, the category screen the cost price. */
+export const GoodsList = listOf(record({ id, thumb: text, title: text, price: text, cost_price: text }));
+export type Goods = Infer<typeof GoodsList>[number];
