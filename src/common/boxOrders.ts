@@ -5,7 +5,7 @@ import { isOk, type Envelope } from './api';
 import { imageUrl, money } from './format';
 import { PATHS } from './paths';
 import { asText, type Rec } from './read';
-import { id, listOf, read, record, text, v, type Infer } from './schema';
+import { id, listOf, num, read, record, text, v, type Infer } from './schema';
 import type { ScreenContext, SubmitGuard } from './screen';
 import { submitFlow } from './submit';
 
@@ -37,7 +37,7 @@ export const BoxOrder = record({
   addtime: text,
   price: amount,
   goods: part({ thumb: text, title: text }),
-  other: part({ addtime: text, status: text, status_text: text, shipnum: text, address_id: id }),
+  other: part({ addtime: text, status: num, status_text: text, shipnum: text, address_id: id }),
 });
 export type BoxOrder = Infer<typeof BoxOrder>;
 export const NO_BOX_ORDER: BoxOrder = v.parse(BoxOrder, {});

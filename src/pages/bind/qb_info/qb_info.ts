@@ -2,4 +2,7 @@
 import { useGoodsDetail } from '@/common/goodsDetail';
 import { defineScreen } from '@/common/screen';
 
-export default defineScreen((ctx) => useGoodsDetail(ctx));
+export default defineScreen((ctx) => {
+  const { state, view, onLoad } = useGoodsDetail(ctx);
+  return { state, view, onLoad };
+});

@@ -43,7 +43,7 @@ describe('delivery detail', () => {
   it('确认 relaunches the personal centre in both modes', async () => {
     for (const query of [{ order_id: '5' }, { order_id: '3', fl: 'sp' }] as Record<string, string>[]) {
       const { vm, h } = await openScreen(meFh, { query });
-      vm.queren();
+      vm.done();
       expect(h.nav).toEqual([{ move: 'relaunch', target: 'pages/me/me' }]);
     }
   });
@@ -58,7 +58,7 @@ describe('receipt screens by mode and state', () => {
     ['box, unknown state', { fl: 'mh', id: '5' }, { mh_de: boxOrder(9) }, { state: '', shipnum: null, receiver: `张三${NB2}13800138000` }],
   ] as const)('me_yfh %s', async (_label, query, replies, expected) => {
     const { vm, h } = await openScreen(meYfh, { replies: { order_de: SHOP, ad_detail: { code: 0, msg: ADDR }, ...replies }, query: { ...query } });
-    const view = vm.mode() === 'sp' ? vm.shopView() : vm.boxView();
+    const view = vm.state.mode === 'shop' ? vm.shopView() : vm.boxView();
     expect(view).toMatchObject(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));
     if (query.fl === 'sp') {
       expect(vm.shopView()).toMatchObject({ order_sn: 'SP3', created: formatDate(T, '-'), updated: formatDate(T, '-'), price: '88.00', shipname: '顺丰速运', goods: [{ title: '茶' }, { title: '杯' }] });
@@ -72,7 +72,7 @@ describe('receipt screens by mode and state', () => {
 
   it('me_yfh with any other fl asks nothing', async () => {
     const { vm, h } = await openScreen(meYfh, { replies: { order_de: SHOP }, query: { id: '3', fl: 'js' } });
-    expect([vm.mode(), h.requests]).toEqual(['', []]);
+    expect([vm.state.mode, h.requests]).toEqual([null, []]);
   });
 
   const DELIVERY = (shipnum: string | null) => ({
@@ -91,7 +91,7 @@ describe('receipt screens by mode and state', () => {
 
   it('js_info stays blank and asks nothing without fl js', async () => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY('x') }, query: { id: '2' } });
-    expect([vm.shown(), h.requests]).toEqual([false, []]);
+    expect([vm.state.mode, h.requests]).toEqual([null, []]);
   });
 
   it('a tap on a courier line copies it and says 已复制', async () => {
@@ -104,7 +104,7 @@ describe('receipt screens by mode and state', () => {
 });
 
 describe('确认收货', () => {
-  type Case = [string, ScreenFactory<ScreenModel & { shouhuo(): void }>, Record<string, string>, 'receiving' | 'mh_receive', Record<string, string>, 'toast' | 'success', number, { move: string; [k: string]: unknown }];
+  type Case = [string, ScreenFactory<ScreenModel & { confirmReceipt(): unknown }>, Record<string, string>, 'receiving' | 'mh_receive', Record<string, string>, 'toast' | 'success', number, { move: string; [k: string]: unknown }];
   const cases: Case[] = [
     ['shop receipt', meYfh, { fl: 'sp', id: '3' }, 'receiving', { order_id: '3' }, 'toast', 1000, { move: 'switchTab', target: 'pages/me/me' }],
     ['box receipt', meYfh, { fl: 'mh', id: '5' }, 'mh_receive', { order_id: '5' }, 'success', 500, { move: 'back', n: 1 }],
@@ -114,9 +114,9 @@ describe('确认收货', () => {
 
   it.each(cases)('%s: success', async (_l, screen, query, op, fields, kind, delay, move) => {
     const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 1, msg: '收货成功' } }, query });
-    vm.shouhuo();
+    vm.confirmReceipt();
     await h.flush();
-    vm.shouhuo();
+    vm.confirmReceipt();
     expect(h.sent(op)).toEqual([fields]);
     expect(h.toasts).toEqual([kind === 'toast' ? { kind, text: '收货成功', duration: undefined } : { kind, text: '收货成功' }]);
     await h.advance(delay - 1);
@@ -127,7 +127,7 @@ describe('确认收货', () => {
 
   it.each(cases)('%s: refusal shows msg and stays', async (_l, screen, query, op, _f, kind) => {
     const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 0, msg: '商家尚未发货，暂不能确认收货' } }, query });
-    vm.shouhuo();
+    vm.confirmReceipt();
     await h.flush();
     await h.advance(2000);
     const text = '商家尚未发货，暂不能确认收货';
@@ -137,13 +137,13 @@ describe('确认收货', () => {
 
   it.each(cases)('%s: one request while the first is on its way', async (_l, screen, query, op) => {
     const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: [HOLD, NO_REPLY] }, query });
-    vm.shouhuo();
-    vm.shouhuo();
+    vm.confirmReceipt();
+    vm.confirmReceipt();
     expect(h.sent(op)).toHaveLength(1);
     await h.answer(op, { code: 0, msg: 'x' });
-    vm.shouhuo();
+    vm.confirmReceipt();
     await h.flush();
-    vm.shouhuo();
+    vm.confirmReceipt();
     await h.flush();
     expect(h.sent(op)).toHaveLength(3);
   });
