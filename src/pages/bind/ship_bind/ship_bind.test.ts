@@ -67,19 +67,11 @@ describe('delivery mode', () => {
     expect([h.sent('mh_de'), h.sent('sp_goods')]).toEqual(op === 'mh_de' ? [[request], []] : [[], [request]]);
   });
 
-  it('loads the box order and 确认发货 ships to the chosen address, then shows the delivery detail 1000 ms later', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
+  it('loads the box order, not the cart rows (确认发货 itself is in src/pages/boxSubmits.test.ts)', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX } }, query: BOX_QUERY });
     expect(h.sent('mh_de')).toEqual([{ order_id: '5' }]);
     expect(h.sent('sp_goods')).toEqual([]);
     expect(vm.state.boxOrder).toMatchObject(BOX);
-    vm.confirmShipping();
-    await h.flush();
-    expect(h.sent('mh_oper')).toEqual([{ order_id: '5', type: 1, address_id: '1' }]);
-    expect(h.toasts).toEqual([{ kind: 'toast', text: '确认发货成功', duration: undefined }]);
-    await h.advance(999);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/me_fh/me_fh?order_id=5' }]);
   });
 
   it('without an address it still asks, and the refusal is a plain toast; the screen stays', async () => {
@@ -197,7 +189,6 @@ describe('shop mode', () => {
 
 describe('one request per tap', () => {
   it.each([
-    ['确认发货', 'mh_oper', BOX_QUERY, (vm: ReturnType<typeof shipBind>) => vm.confirmShipping()],
     ['提交订单', 'confirm', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.placeOrder()],
     ['确定支付', 'pay', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.pay()],
   ] as const)('%s', async (_label, op: OpName, query, tap) => {
@@ -211,15 +202,6 @@ describe('one request per tap', () => {
     tap(vm);
     await h.flush();
     expect(h.sent(op)).toHaveLength(3);
-  });
-
-  it('stays locked after a delivery succeeds, until the screen has moved on', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { mh_oper: { code: 1, msg: '' } }, query: BOX_QUERY });
-    vm.confirmShipping();
-    await h.flush();
-    vm.confirmShipping();
-    await h.advance(1000);
-    expect(h.sent('mh_oper')).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,7 @@
-// The delivery detail and the two receipt screens (me_yfh, js_info) share their fixtures and one table of receipts.
+// The delivery detail and the two receipt screens (me_yfh, js_info) share their fixtures.
 import { describe, expect, it } from 'vitest';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import { openScreen } from '@/test/harness';
 import { formatDate } from '@/common/format';
-import type { ScreenFactory, ScreenModel } from '@/common/screen';
 import meFh from './me_fh';
 import meYfh from '../me_yfh/me_yfh';
 import jsInfo from '../js_info/js_info';
@@ -103,48 +102,4 @@ describe('receipt screens by mode and state', () => {
   });
 });
 
-describe('确认收货', () => {
-  type Case = [string, ScreenFactory<ScreenModel & { confirmReceipt(): unknown }>, Record<string, string>, 'receiving' | 'mh_receive', Record<string, string>, 'toast' | 'success', number, { move: string; [k: string]: unknown }];
-  const cases: Case[] = [
-    ['shop receipt', meYfh, { fl: 'sp', id: '3' }, 'receiving', { order_id: '3' }, 'toast', 1000, { move: 'switchTab', target: 'pages/me/me' }],
-    ['box receipt', meYfh, { fl: 'mh', id: '5' }, 'mh_receive', { order_id: '5' }, 'success', 500, { move: 'back', n: 1 }],
-    ['delivery record', jsInfo, { fl: 'js', id: '2' }, 'mh_receive', { order_id: '6' }, 'success', 500, { move: 'back', n: 1 }],
-  ];
-  const replies = { order_de: SHOP, mh_de: boxOrder(2), deliveryinfo: { code: 1, msg: '', data: { order: { id: 6 }, info: { shipnum: null } } } };
-
-  it.each(cases)('%s: success', async (_l, screen, query, op, fields, kind, delay, move) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 1, msg: '收货成功' } }, query });
-    vm.confirmReceipt();
-    await h.flush();
-    vm.confirmReceipt();
-    expect(h.sent(op)).toEqual([fields]);
-    expect(h.toasts).toEqual([kind === 'toast' ? { kind, text: '收货成功', duration: undefined } : { kind, text: '收货成功' }]);
-    await h.advance(delay - 1);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([move]);
-  });
-
-  it.each(cases)('%s: refusal shows msg and stays', async (_l, screen, query, op, _f, kind) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 0, msg: '商家尚未发货，暂不能确认收货' } }, query });
-    vm.confirmReceipt();
-    await h.flush();
-    await h.advance(2000);
-    const text = '商家尚未发货，暂不能确认收货';
-    expect(h.toasts).toEqual([kind === 'toast' ? { kind: 'toast', text, duration: undefined } : { kind: 'warning', text }]);
-    expect(h.nav).toEqual([]);
-  });
-
-  it.each(cases)('%s: one request while the first is on its way', async (_l, screen, query, op) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: [HOLD, NO_REPLY] }, query });
-    vm.confirmReceipt();
-    vm.confirmReceipt();
-    expect(h.sent(op)).toHaveLength(1);
-    await h.answer(op, { code: 0, msg: 'x' });
-    vm.confirmReceipt();
-    await h.flush();
-    vm.confirmReceipt();
-    await h.flush();
-    expect(h.sent(op)).toHaveLength(3);
-  });
-});
+// 确认收货 on both receipt screens is in the table of src/pages/boxSubmits.test.ts
