@@ -123,7 +123,7 @@ export function orderView(imgurl: string, order: BoxOrder) {
     picture: imageUrl(imgurl, order.goods.thumb),
     title: order.goods.title,
     price: order.price !== undefined ? money(order.price) : '',
-    order_sn: `订单编号：${order.order_sn}`,
+    orderNumber: `订单编号：${order.order_sn}`,
   };
 }
 

@@ -35,7 +35,7 @@ describe('box screen', () => {
     const { vm, h } = await open();
     expect(h.sent('mh_detail')).toEqual([{ id: '1' }]);
     expect(h.ops().sort()).toEqual(['mh_detail', 'zdy']);
-    expect(vm.view).toMatchObject({ canBuy: true, name: '潮玩盲盒', price: '￥59.00', buynum: '4' });
+    expect(vm.view).toMatchObject({ canBuy: true, name: '潮玩盲盒', price: '￥59.00', buysLeft: '4' });
     expect(vm.view.goods).toEqual([`${SITE}/art/goods/a.svg`, `${SITE}/art/goods/b.svg`]);
     expect(vm.state.joinPictures).toEqual(ZDY.images.slice(0, 6));
     expect(vm.state.notices).toEqual([{ id: 0, messageContent: '用户小王抽中了耳机' }, { id: 1, messageContent: '用户小李抽中了茶叶' }]);
@@ -43,7 +43,7 @@ describe('box screen', () => {
 
   it('leaves the box parts or the notices empty when their reply is refused, and cannot buy outside fl=mh', async () => {
     const { vm } = await open({ mh_detail: { code: 0, msg: { name: 'x', price: '1' } }, zdy: { code: 0, msg: '', data: ZDY } }, 'sp');
-    expect(vm.view).toMatchObject({ canBuy: false, name: '', price: '', buynum: '', goods: [] });
+    expect(vm.view).toMatchObject({ canBuy: false, name: '', price: '', buysLeft: '', goods: [] });
     expect(vm.state.joinPictures).toEqual([]);
     expect(vm.state.notices).toEqual([]);
   });

@@ -52,7 +52,8 @@ export default defineScreen((ctx) => {
     canBuy: computed(() => state.buyable),
     name: computed(() => state.box?.name ?? ''),
     price: computed(() => (state.box?.price !== undefined ? money(state.box.price) : '')),
-    buynum: computed(() => state.box?.buynum ?? ''),
+    /** purchases left today */
+    buysLeft: computed(() => state.box?.buynum ?? ''),
     goods: computed(() => (state.box?.goods ?? []).map((g) => img(g.thumb))),
     prizePicture: computed(() => img(state.prize.thumb)),
     buying: computed(() => buying.busy),

@@ -14,7 +14,7 @@ describe('consignment', () => {
     for (const code of [1, 0]) {
       const { vm, h } = await openScreen(consiInfo, { query: { id: '34', order_id: '3', fl: 'mh' }, replies: { mh_de: { ...de, code } } });
       expect(h.sent('mh_de')).toEqual([{ order_id: '3' }]);
-      expect(vm.view.order).toEqual({ picture: `${SITE}/art/goods/bear.svg`, title: '限定熊', price: '￥59.00', order_sn: '订单编号：MH2026' });
+      expect(vm.view.order).toEqual({ picture: `${SITE}/art/goods/bear.svg`, title: '限定熊', price: '￥59.00', orderNumber: '订单编号：MH2026' });
       expect(vm.view.created).toBe('创建时间：2026-12-20 10:00:00');
     }
   });

@@ -35,13 +35,13 @@ export default defineScreen((ctx) => {
     return {
       thumb: goods.thumb,
       title: goods.title,
-      order_sn: order.order_sn,
+      orderNumber: order.order_sn,
       created: formatDate(order.addtime, '-'),
       price: goods.price,
       // no courier number yet: the prize still waits to be shipped
       shipped: info.shipnum !== '',
-      shipname: info.shipname,
-      shipnum: info.shipnum,
+      courier: info.shipname,
+      trackingNumber: info.shipnum,
       updated: formatDate(info.addtime, '-'),
       receiver: receiverLine(state.receiver?.realname ?? '', state.receiver?.mobile ?? '', 2),
       address: state.receiver?.address ?? '',

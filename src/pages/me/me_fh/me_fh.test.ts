@@ -50,17 +50,17 @@ describe('delivery detail', () => {
 
 describe('receipt screens by mode and state', () => {
   it.each([
-    ['shop', { fl: 'sp', id: '3' }, {}, { state: undefined, shipnum: 'SF300', receiver: `李四${NB3}13900139000` }],
-    ['box, waiting for the courier', { fl: 'mh', id: '5' }, { mh_de: boxOrder(1) }, { state: '订单待发货', shipnum: null, receiver: `张三${NB2}13800138000` }],
-    ['box, on its way', { fl: 'mh', id: '5' }, { mh_de: boxOrder(2) }, { state: '订单正在配送', shipnum: 'SF100', receiver: `张三${NB2}13800138000` }],
-    ['box, delivered', { fl: 'mh', id: '5' }, { mh_de: boxOrder(3) }, { state: '订单正在配送', shipnum: 'SF100', receiver: `张三${NB2}13800138000` }],
-    ['box, unknown state', { fl: 'mh', id: '5' }, { mh_de: boxOrder(9) }, { state: '', shipnum: null, receiver: `张三${NB2}13800138000` }],
+    ['shop', { fl: 'sp', id: '3' }, {}, { state: undefined, trackingNumber: 'SF300', receiver: `李四${NB3}13900139000` }],
+    ['box, waiting for the courier', { fl: 'mh', id: '5' }, { mh_de: boxOrder(1) }, { state: '订单待发货', trackingNumber: null, receiver: `张三${NB2}13800138000` }],
+    ['box, on its way', { fl: 'mh', id: '5' }, { mh_de: boxOrder(2) }, { state: '订单正在配送', trackingNumber: 'SF100', receiver: `张三${NB2}13800138000` }],
+    ['box, delivered', { fl: 'mh', id: '5' }, { mh_de: boxOrder(3) }, { state: '订单正在配送', trackingNumber: 'SF100', receiver: `张三${NB2}13800138000` }],
+    ['box, unknown state', { fl: 'mh', id: '5' }, { mh_de: boxOrder(9) }, { state: '', trackingNumber: null, receiver: `张三${NB2}13800138000` }],
   ] as const)('me_yfh %s', async (_label, query, replies, expected) => {
     const { vm, h } = await openScreen(meYfh, { replies: { order_de: SHOP, ad_detail: { code: 0, msg: ADDR }, ...replies }, query: { ...query } });
     const view = vm.state.mode === 'shop' ? vm.shopView() : vm.boxView();
     expect(view).toMatchObject(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));
     if (query.fl === 'sp') {
-      expect(vm.shopView()).toMatchObject({ order_sn: 'SP3', created: formatDate(T, '-'), updated: formatDate(T, '-'), price: '88.00', shipname: '顺丰速运', goods: [{ title: '茶' }, { title: '杯' }] });
+      expect(vm.shopView()).toMatchObject({ orderNumber: 'SP3', created: formatDate(T, '-'), updated: formatDate(T, '-'), price: '88.00', courier: '顺丰速运', goods: [{ title: '茶' }, { title: '杯' }] });
       expect(h.sent('ad_detail')).toEqual([]);
     } else {
       // the box receipt takes the address whatever the code
@@ -85,7 +85,7 @@ describe('receipt screens by mode and state', () => {
   ] as const)('js_info %s', async (_label, shipnum, shipped) => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY(shipnum), ad_detail: { code: 0, msg: ADDR } }, query: { fl: 'js', id: '2' } });
     expect(h.sent('deliveryinfo')).toEqual([{ id: '2' }]);
-    expect(vm.view()).toMatchObject({ shipped, order_sn: 'MH006', created: formatDate(T, '-'), updated: formatDate(T + 60, '-'), price: '59.00', receiver: `张三${NB2}13800138000`, address: '浙江省杭州市西湖区' });
+    expect(vm.view()).toMatchObject({ shipped, orderNumber: 'MH006', created: formatDate(T, '-'), updated: formatDate(T + 60, '-'), price: '59.00', receiver: `张三${NB2}13800138000`, address: '浙江省杭州市西湖区' });
   });
 
   it('js_info stays blank and asks nothing without fl js', async () => {
@@ -95,8 +95,8 @@ describe('receipt screens by mode and state', () => {
 
   it('a tap on a courier line copies it and says 已复制', async () => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY('ZT600') }, query: { fl: 'js', id: '2' } });
-    await vm.copy(vm.view().shipname);
-    await vm.copy(vm.view().shipnum);
+    await vm.copy(vm.view().courier);
+    await vm.copy(vm.view().trackingNumber);
     expect(h.clipboard).toEqual(['中通快递', 'ZT600']);
     expect(h.toasts.map((t) => t.text)).toEqual(['已复制', '已复制']);
   });

@@ -36,11 +36,11 @@ export default defineScreen((ctx) => {
     const created = formatDate(d.create_time, '-');
     return {
       goods: d.goods,
-      order_sn: d.order_sn,
+      orderNumber: d.order_sn,
       created,
       price: d.total_price,
-      shipname: d.shipname,
-      shipnum: d.shipnum,
+      courier: d.shipname,
+      trackingNumber: d.shipnum,
       updated: created,
       receiver: receiverLine(d.user_name, d.user_phone, 3),
       address: d.user_address,
@@ -54,12 +54,12 @@ export default defineScreen((ctx) => {
     return {
       thumb: d.goods.thumb,
       title: d.goods.title,
-      order_sn: d.order_sn,
+      orderNumber: d.order_sn,
       created: d.addtime,
       price: d.price,
       // 1 waits for the courier; 2 and 3 are on their way
       state: status === 1 ? '订单' + d.other.status_text : onItsWay ? '订单正在配送' : '',
-      shipnum: onItsWay ? d.other.shipnum : null,
+      trackingNumber: onItsWay ? d.other.shipnum : null,
       updated: d.addtime,
       receiver: receiverLine(state.receiver?.realname ?? '', state.receiver?.mobile ?? '', 2),
       address: state.receiver?.address ?? '',
