@@ -114,6 +114,15 @@ describe('box cards by row values', () => {
     expect(w.get('img.card-line__pic').attributes('src')).toBe(`${SITE}${'image' in row ? row.image : '/t.svg'}`);
   });
 
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ] as const)('Mh_djs status %i draws a foot: %s', async (status, foot) => {
+    const w = await draw(MhDjs, { list: [{ order_id: 7, status }] });
+    expect(w.find('.order-card__foot').exists()).toBe(foot);
+  });
+
   // card, row, button label → event raised; and what a tap on the card itself raises
   it.each([
     [MhOpen, { id: 1 }, '立即开启', 'open', 'info'],
