@@ -62,6 +62,18 @@ describe('submit flow', () => {
     expect([h.toasts, h.nav, guard.busy]).toEqual([[], [], false]);
   });
 
+  it.each([
+    ['its words', '修改成功', [{ kind: 'success', text: '修改成功' }]],
+    ['no words', '', []],
+  ] as const)('a success toast taken from the reply shows %s', async (_label, msg, toasts) => {
+    const { h, submit } = setUp({ code: 1, msg }, { done: (r) => String(r.msg) });
+    const run = submit();
+    await h.flush();
+    expect(h.toasts).toEqual(toasts);
+    await h.advance(300);
+    expect(await run).toBe(true);
+  });
+
   it('sends once for taps while the request is on its way, and gives the button back when no reply comes', async () => {
     const { h, guard, submit } = setUp(HOLD);
     void submit();

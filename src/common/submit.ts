@@ -13,8 +13,8 @@ export interface SubmitSteps {
   style?: 'screen' | 'plain';
   /** on success, before the toast: keep what the reply brought (the login token, …) */
   accept?: (reply: Envelope) => unknown;
-  /** the success toast; none when empty */
-  done: string;
+  /** the success toast, or how the reply words it; none when empty */
+  done: string | ((reply: Envelope) => string);
   /** how long the toast shows before the move, on the screen's clock */
   waitMs: number;
   /** the move; the guard stays busy until it has happened */
@@ -46,9 +46,10 @@ export async function submitFlow(
       return;
     }
     await steps.accept?.(reply);
-    if (steps.done) {
-      if (plain) ctx.ui.toast(steps.done);
-      else ctx.ui.success(steps.done);
+    const done = typeof steps.done === 'string' ? steps.done : steps.done(reply);
+    if (done) {
+      if (plain) ctx.ui.toast(done);
+      else ctx.ui.success(done);
     }
     await pause(ctx, steps.waitMs);
     steps.then(reply);

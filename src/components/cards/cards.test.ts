@@ -42,28 +42,29 @@ describe('Mh_paid', () => {
     ],
   };
 
-  it('draws an opened box order with its prize and raises infosPut and info with the order', async () => {
+  it('draws an opened box order with its prize and raises consign and ship with the order', async () => {
     const w = await draw(MhPaid, { list: [boxOrder], imgurl: SITE });
     expect(cardTexts(w)).toEqual([['已开盒', '限定熊', '￥59.00', '[我要寄售]', '[我要发货]']]);
     expect(w.get('img.card-line__pic').attributes('src')).toBe(`${SITE}/art/goods/bear.svg`);
     const [consign, ship] = w.findAll('button');
     await consign.trigger('click');
     await ship.trigger('click');
-    expect(w.emitted('infosPut')).toEqual([[boxOrder]]);
-    expect(w.emitted('info')).toEqual([[boxOrder]]);
+    expect(w.emitted('consign')).toEqual([[boxOrder]]);
+    expect(w.emitted('ship')).toEqual([[boxOrder]]);
   });
 
-  it('with theme "sp" repeats number and time on each goods line, shows the total once, and pays with info', async () => {
+  it('with theme "sp" repeats number and time on each goods line, shows the total once, and raises pay', async () => {
     const w = await draw(MhPaid, { list: [shopOrder], theme: 'sp', imgurl: SITE });
     const line = ['订单编号：SP2024', '创建时间：2026-12-24 10:00:00'];
     expect(cardTexts(w)).toEqual([['待付款', '龙井', ...line, '白茶', ...line, '￥128.50', '[立即支付]']]);
     expect(w.findAll('img.card-line__pic').map((i) => i.attributes('src'))).toEqual([`${SITE}/art/goods/tea.svg`, 'https://cdn.example/a.png']);
     // a tap on a goods line does nothing; only the button pays
     await w.get('.card-line').trigger('click');
-    expect(w.emitted('info')).toBeUndefined();
+    expect(w.emitted('pay')).toBeUndefined();
     await w.get('button').trigger('click');
-    expect(w.emitted('info')).toEqual([[shopOrder]]);
-    expect(w.emitted('infosPut')).toBeUndefined();
+    expect(w.emitted('pay')).toEqual([[shopOrder]]);
+    expect(w.emitted('ship')).toBeUndefined();
+    expect(w.emitted('consign')).toBeUndefined();
   });
 
   it('stays up on odd rows: no goods, wrong types, junk in the list', async () => {
@@ -113,13 +114,22 @@ describe('box cards by row values', () => {
     expect(w.get('img.card-line__pic').attributes('src')).toBe(`${SITE}${'image' in row ? row.image : '/t.svg'}`);
   });
 
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ] as const)('Mh_djs status %i draws a foot: %s', async (status, foot) => {
+    const w = await draw(MhDjs, { list: [{ order_id: 7, status }] });
+    expect(w.find('.order-card__foot').exists()).toBe(foot);
+  });
+
   // card, row, button label → event raised; and what a tap on the card itself raises
   it.each([
-    [MhOpen, { id: 1 }, '立即开启', 'kaiqi', 'info'],
-    [MhDjs, { order_id: 7, status: 0 }, '寄售中', 'chakn', null],
-    [MhDsh, { id: 2, status: 1 }, '查看物流', 'ck_wl', 'info'],
-    [MhDsh, { id: 2, status: 1 }, '确认收货', 'sure', 'info'],
-    [MhDfh, { order_id: 5 }, '查看详情', 'chakan', null],
+    [MhOpen, { id: 1 }, '立即开启', 'open', 'info'],
+    [MhDjs, { order_id: 7, status: 0 }, '寄售中', 'showConsignment', null],
+    [MhDsh, { id: 2, status: 1 }, '查看物流', 'showDelivery', 'info'],
+    [MhDsh, { id: 2, status: 1 }, '确认收货', 'confirmReceipt', 'info'],
+    [MhDfh, { order_id: 5 }, '查看详情', 'showDetail', null],
     [MhWc, { id: 9, type: 1 }, null, null, 'info'],
   ] as const)('%#: a button raises its event with the row and never the card tap', async (card, row, label, event, tapEvent) => {
     const w = await draw(card as Component, { list: [row] });

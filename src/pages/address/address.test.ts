@@ -14,13 +14,13 @@ const LIST = { code: 1, msg: [HOME, WORK] };
 describe('address book', () => {
   it('plain mode: a tap opens the editor; checkout mode: it stores the record and replaces the book with a checkout', async () => {
     const plain = await openScreen(address, { replies: { ad_List: LIST } });
-    await plain.vm.choose(plain.vm.state.listdata[1]);
+    await plain.vm.choose(plain.vm.state.addresses[1]);
     expect(plain.h.nav).toEqual([{ move: 'push', target: 'pages/address/adress_info/adress_info?id=2&name=info' }]);
     expect(plain.h.stored('hm_wm')).toBeNull();
 
     const box = await openScreen(address, { replies: { ad_List: LIST }, query: { id: '33', order_id: '5', fl: 'mh' } });
-    await box.vm.choose(box.vm.state.listdata[1]);
-    expect(JSON.parse(box.h.stored('hm_wm')!)).toEqual(WORK);
+    await box.vm.choose(box.vm.state.addresses[1]);
+    expect(JSON.parse(box.h.stored('hm_wm')!)).toEqual({ ...WORK, id: '2' });
     expect(box.h.nav).toEqual([{ move: 'replace', target: 'pages/bind/ship_bind/ship_bind?id=33&order_id=5&addid=2&fl=mh' }]);
   });
 
@@ -29,7 +29,7 @@ describe('address book', () => {
     vm.onShow();
     await h.flush();
     expect(h.sent('ad_List')).toHaveLength(2);
-    expect(vm.state.listdata).toHaveLength(2);
+    expect(vm.state.addresses).toHaveLength(2);
   });
 
   it('an empty book offers "新增地址", which adds like the footer button; a full one toggles manage mode', async () => {
@@ -39,41 +39,41 @@ describe('address book', () => {
 
     const full = await openScreen(address, { replies: { ad_List: LIST } });
     full.vm.topRight();
-    expect([full.vm.state.edits, full.vm.state.ad]).toEqual([true, true]);
+    expect([full.vm.state.managing, full.vm.state.doneLabel]).toEqual([true, true]);
     full.vm.topRight();
-    expect([full.vm.state.edits, full.vm.state.ad]).toEqual([false, false]);
+    expect([full.vm.state.managing, full.vm.state.doneLabel]).toEqual([false, false]);
     expect(full.h.nav).toEqual([]);
   });
 
   it('设置为默认地址 sends the whole record with is_default 1, leaves manage mode, and the item reads 管理 a second later', async () => {
     const { vm, h } = await openScreen(address, { replies: { ad_List: LIST, add_edit: { code: 1, msg: '修改成功' } } });
     vm.topRight();
-    await vm.setDefault(vm.state.listdata[1]);
+    await vm.setDefault(vm.state.addresses[1]);
     await h.flush();
     expect(h.sent('add_edit')).toEqual([{ realname: '李四', mobile: '13900139000', address: '上海市上海市浦东新区', number: '世纪大道 8 号', id: '2', sex: '保密', is_default: 1 }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '修改成功' }]);
     expect(h.sent('ad_List')).toHaveLength(2);
-    expect([vm.state.edits, vm.state.ad]).toEqual([false, true]);
+    expect([vm.state.managing, vm.state.doneLabel]).toEqual([false, true]);
     await h.advance(1000);
-    expect(vm.state.ad).toBe(false);
+    expect(vm.state.doneLabel).toBe(false);
 
     h.script('add_edit', { code: 0, msg: '收货地址不存在' });
     vm.topRight();
-    vm.setDefault(vm.state.listdata[0]);
+    vm.setDefault(vm.state.addresses[0]);
     await h.flush();
     expect(h.toasts.at(-1)).toEqual({ kind: 'warning', text: '收货地址不存在' });
-    expect([vm.state.edits, vm.state.ad]).toEqual([true, true]);
+    expect([vm.state.managing, vm.state.doneLabel]).toEqual([true, true]);
   });
 
   it('long-press delete asks "确定删除改地址吗？", deletes on confirm and reloads; a refusal is a warning', async () => {
     const { vm, h } = await openScreen(address, { replies: { ad_List: LIST, add_del: [{ code: 1, msg: '删除成功' }, { code: 0, msg: '收货地址不存在' }] } });
-    vm.remove(vm.state.listdata[0]);
+    vm.remove(vm.state.addresses[0]);
     await h.flush();
     expect(h.dialogs).toEqual([{ title: '提示', message: '确定删除改地址吗？' }]);
     expect(h.sent('add_del')).toEqual([{ id: '1' }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '删除成功' }]);
     expect(h.sent('ad_List')).toHaveLength(2);
-    vm.remove(vm.state.listdata[0]);
+    vm.remove(vm.state.addresses[0]);
     await h.flush();
     expect(h.toasts.at(-1)).toEqual({ kind: 'warning', text: '收货地址不存在' });
     expect(h.sent('ad_List')).toHaveLength(2);
@@ -81,7 +81,7 @@ describe('address book', () => {
 
   it('cancelling the delete dialog sends nothing', async () => {
     const { vm, h } = await openScreen(address, { replies: { ad_List: LIST }, confirm: false });
-    vm.remove(vm.state.listdata[0]);
+    vm.remove(vm.state.addresses[0]);
     await h.flush();
     expect(h.sent('add_del')).toEqual([]);
   });
@@ -115,7 +115,7 @@ describe('adding from the book and coming back', () => {
 });
 
 describe('address editors', () => {
-  const TYPED = { name: '王五', phone: '138', adress: '北京市北京市朝阳区', mph: '' };
+  const TYPED = { receiver: '王五', phone: '138', region: '北京市北京市朝阳区', street: '' };
   it.each([
     ['editor adds', adressInfo, { name: 'add', id: '33', fl: 'mh', order_id: '5' }, 'address', { is_default: 0 }],
     ['form adds', adressFoem, { name: 'add' }, 'address', { is_default: 0 }],
@@ -132,7 +132,7 @@ describe('address editors', () => {
   it('loads the address in info mode only, and saving the default untouched keeps is_default 1, then goes back', async () => {
     const { vm, h } = await openScreen(adressInfo, { replies: { ad_detail: { code: 1, msg: HOME }, add_edit: { code: 1, msg: '修改成功' } }, query: { name: 'info', id: '1' } });
     expect(h.sent('ad_detail')).toEqual([{ id: '1' }]);
-    expect(vm.state).toEqual({ name: '张三', phone: '13800138000', adress: '浙江省杭州市西湖区', mph: '文三路 1 号', checked: true });
+    expect(vm.state).toEqual({ receiver: '张三', phone: '13800138000', region: '浙江省杭州市西湖区', street: '文三路 1 号', isDefault: true });
     vm.save();
     await h.flush();
     expect(h.sent('add_edit')[0]).toMatchObject({ is_default: 1, id: '1' });
@@ -141,7 +141,7 @@ describe('address editors', () => {
 
     const add = await openScreen(adressInfo, { query: { name: 'add', id: '33' } });
     expect(add.h.requests).toEqual([]);
-    expect(add.vm.state.checked).toBe(false);
+    expect(add.vm.state.isDefault).toBe(false);
   });
 
   it('a refused save is a warning and keeps what was typed; a refused load leaves the form empty', async () => {
@@ -155,18 +155,18 @@ describe('address editors', () => {
     expect(h.nav).toEqual([]);
 
     const failed = await openScreen(adressInfo, { replies: { ad_detail: { code: 0, msg: HOME } }, query: { name: 'info', id: '1' } });
-    expect(failed.vm.state).toEqual({ name: '', phone: '', adress: '', mph: '', checked: false });
+    expect(failed.vm.state).toEqual({ receiver: '', phone: '', region: '', street: '', isDefault: false });
   });
 
   it('the region is the three names run together', async () => {
     const { vm } = await openScreen(adressFoem, { query: { name: 'add' } });
     vm.pickRegion(['广东省', '深圳市', '南山区']);
-    expect(vm.state.adress).toBe('广东省深圳市南山区');
+    expect(vm.state.region).toBe('广东省深圳市南山区');
   });
 
   it('删除 asks "确定删除该地址吗？", deletes the address and goes back after 500 ms; in add mode it deletes nothing', async () => {
     const { vm, h } = await openScreen(adressInfo, { replies: { ad_detail: { code: 1, msg: WORK }, add_del: { code: 1, msg: '删除成功' } }, query: { name: 'info', id: '2' } });
-    vm.shanchu();
+    vm.deleteAddress();
     await h.flush();
     expect(h.dialogs).toEqual([{ title: '提示', message: '确定删除该地址吗？' }]);
     expect(h.sent('add_del')).toEqual([{ id: '2' }]);
@@ -175,7 +175,7 @@ describe('address editors', () => {
     expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
 
     const add = await openScreen(adressInfo, { replies: { add_del: { code: 1, msg: '删除成功' } }, query: { name: 'add', id: '33' } });
-    add.vm.shanchu();
+    add.vm.deleteAddress();
     await add.h.flush();
     expect(add.h.dialogs).toEqual([]);
     expect(add.h.sent('add_del')).toEqual([]);

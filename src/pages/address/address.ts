@@ -1,61 +1,63 @@
 // The address book: plain mode edits, checkout mode hands the tapped address to a new checkout through `hm_wm`.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecords, asText, msgOf, type Rec } from '@/common/read';
+import { AddressRow, HAND_OVER_KEY, type Address } from '@/common/addressForm';
+import { PATHS } from '@/common/paths';
+import { msgOf } from '@/common/read';
+import { listOf, read } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
 
-export const HAND_OVER_KEY = 'hm_wm';
-const CHECKOUT = 'pages/bind/ship_bind/ship_bind';
-const EDITOR = 'pages/address/adress_info/adress_info';
-const FORM = 'pages/address/adress_foem/adress_foem';
+const AddressList = listOf(AddressRow);
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    listdata: [] as Rec[],
-    edits: false,
-    ad: false,
-    // the parameters, relayed as received (absent stays absent)
-    info_id: undefined as string | undefined,
-    order_id: undefined as string | undefined,
-    fl: undefined as string | undefined,
+    addresses: [] as Address[],
+    /** the default checkboxes are out */
+    managing: false,
+    /** the top-right item reads 完成; it turns back to 管理 a second after a new default */
+    doneLabel: false,
+    // the checkout's parameters, relayed as received (absent stays absent)
+    checkout: { id: undefined as string | undefined, order_id: undefined as string | undefined, fl: undefined as string | undefined },
   });
   const writing = ctx.submitGuard();
-  const checkoutMode = () => !!state.info_id;
+  const checkoutMode = () => !!state.checkout.id;
 
   async function load() {
     const reply = await ctx.api.ad_List();
-    if (isOk(reply)) state.listdata = asRecords(reply.msg);
+    if (isOk(reply)) state.addresses = read(AddressList, reply.msg) ?? [];
   }
 
-  async function choose(row: Rec) {
+  async function choose(row: Address) {
     if (!checkoutMode()) {
-      ctx.nav.push(EDITOR, { id: asText(row.id), name: 'info' });
+      ctx.nav.push(PATHS.addressEdit, { id: row.id, name: 'info' });
       return;
     }
     await ctx.storage.setJson(HAND_OVER_KEY, row);
-    ctx.nav.replace(CHECKOUT, { id: state.info_id, order_id: state.order_id, addid: asText(row.id), fl: state.fl });
+    const { id, order_id, fl } = state.checkout;
+    ctx.nav.replace(PATHS.checkout, { id, order_id, addid: row.id, fl });
   }
 
   function add() {
-    if (checkoutMode()) ctx.nav.push(EDITOR, { name: 'add', fl: state.fl, id: state.info_id, order_id: state.order_id });
-    else ctx.nav.push(FORM, { name: 'add' });
+    const { id, order_id, fl } = state.checkout;
+    if (checkoutMode()) ctx.nav.push(PATHS.addressEdit, { name: 'add', fl, id, order_id });
+    else ctx.nav.push(PATHS.addressNew, { name: 'add' });
   }
 
   /** the top-right item: "新增地址" on an empty book, else it toggles manage mode */
   function topRight() {
-    if (state.listdata.length === 0) {
+    if (state.addresses.length === 0) {
       add();
       return;
     }
-    state.edits = !state.edits;
-    state.ad = !state.ad;
+    state.managing = !state.managing;
+    state.doneLabel = !state.doneLabel;
   }
 
-  function remove(row: Rec) {
+  function remove(row: Address) {
     writing.run(async () => {
       const yes = await ctx.ui.confirm({ title: '提示', message: '确定删除改地址吗？' });
       if (!yes) return;
-      const reply = await ctx.api.add_del({ id: asText(row.id) });
+      const reply = await ctx.api.add_del({ id: row.id });
       if (!isOk(reply)) {
         ctx.ui.warning(msgOf(reply));
         return;
@@ -65,14 +67,14 @@ export default defineScreen((ctx) => {
     });
   }
 
-  function setDefault(row: Rec) {
+  function setDefault(row: Address) {
     writing.run(async () => {
       const reply = await ctx.api.add_edit({
-        realname: asText(row.realname),
-        mobile: asText(row.mobile),
-        address: asText(row.address),
-        number: asText(row.number),
-        id: asText(row.id),
+        realname: row.realname,
+        mobile: row.mobile,
+        address: row.address,
+        number: row.number,
+        id: row.id,
         sex: '保密',
         is_default: 1,
       });
@@ -81,8 +83,8 @@ export default defineScreen((ctx) => {
         return;
       }
       ctx.ui.success('修改成功');
-      state.edits = false;
-      ctx.later(1000, () => (state.ad = false));
+      state.managing = false;
+      ctx.later(1000, () => (state.doneLabel = false));
       await load();
     });
   }
@@ -91,9 +93,7 @@ export default defineScreen((ctx) => {
     state,
     writing,
     onLoad(q: Record<string, string>) {
-      state.info_id = q.id;
-      state.order_id = q.order_id;
-      state.fl = q.fl;
+      state.checkout = { id: q.id, order_id: q.order_id, fl: q.fl };
     },
     onShow: () => void load(),
     choose,

@@ -1,15 +1,15 @@
 // The address editor: edits or deletes one address; from a checkout's book it also adds one.
 import { isOk } from '@/common/api';
+import { addressEditor } from '@/common/addressForm';
 import { msgOf } from '@/common/read';
 import { defineScreen, leaveAfter } from '@/common/screen';
-import { addressEditor } from '../addressForm';
 
 export default defineScreen((ctx) => {
   const editor = addressEditor(ctx, { relaysOrderId: true });
   const deleting = ctx.submitGuard();
 
-  /** offered in `info` mode only: in `add` mode `id` is the checkout's, not an address */
-  function shanchu() {
+  /** offered when editing only: in add mode `id` is the checkout's, not an address */
+  function deleteAddress() {
     if (editor.adding()) return;
     deleting.run(async () => {
       const yes = await ctx.ui.confirm({ title: '提示', message: '确定删除该地址吗？' });
@@ -24,5 +24,5 @@ export default defineScreen((ctx) => {
     });
   }
 
-  return { ...editor, deleting, shanchu, back: () => ctx.nav.back(1) };
+  return { ...editor, deleting, deleteAddress, back: () => ctx.nav.back(1) };
 });

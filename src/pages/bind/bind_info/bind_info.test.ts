@@ -44,9 +44,9 @@ describe('goods detail footer', () => {
 
   it('adds one unit a tap with a 3000 ms success toast, and shows a refusal plainly', async () => {
     const { vm, h } = await shop([{ code: 1, msg: '', data: { id: 90 } }, refused('库存不足')]);
-    vm.gouwu();
+    vm.addToCart();
     await h.flush();
-    vm.gouwu();
+    vm.addToCart();
     await h.flush();
     expect(h.sent('setcart')).toEqual([
       { goods_id: '7', number: 1 },
@@ -61,35 +61,35 @@ describe('goods detail footer', () => {
 
   it('buys now by checking out the new cart row alone, and stays silently on a refusal', async () => {
     const { vm, h } = await shop([refused('库存不足'), { code: 1, msg: '', data: { id: 90 } }]);
-    vm.goumau();
+    vm.buyNow();
     await h.flush();
     expect(h.toasts).toEqual([]);
     expect(h.nav).toEqual([]);
-    vm.goumau();
+    vm.buyNow();
     await h.flush();
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/ship_bind/ship_bind?fl=sp&id=90' }]);
   });
 
   it('sends one cart request while one is on its way', async () => {
     const { vm, h } = await shop(HOLD);
-    vm.gouwu();
-    vm.gouwu();
-    vm.goumau();
-    vm.goumau();
+    vm.addToCart();
+    vm.addToCart();
+    vm.buyNow();
+    vm.buyNow();
     expect(h.sent('setcart')).toHaveLength(2);
   });
 
   it('leads home, to customer service, and passes the prize order on to consignment and delivery', async () => {
     const s = await shop(refused(''));
     s.vm.toHome();
-    s.vm.kefu();
+    s.vm.contactService();
     expect(s.h.nav).toEqual([
       { move: 'switchTab', target: 'pages/index/index' },
       { move: 'push', target: 'pages/me/kefu/kefu' },
     ]);
     const { vm, h } = await openScreen(bindInfo, { query: { fl: 'mh', id: '34', orderid: '3' }, replies: { sp_detail: ok({ ...GOODS, id: 34 }) } });
-    vm.jsh();
-    vm.fah();
+    vm.consign();
+    vm.ship();
     expect(h.nav).toEqual([
       { move: 'push', target: 'pages/bind/consi_info/consi_info?id=34&order_id=3' },
       { move: 'push', target: 'pages/bind/ship_bind/ship_bind?id=34&order_id=3&fl=mh' },

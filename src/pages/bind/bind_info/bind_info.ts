@@ -1,46 +1,39 @@
 // Goods detail: a shop goods item (cart, buy now) or the prize of a box order (consign, ship).
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { imageUrl, money } from '@/common/format';
-import { detailMode, loadGoodsRecord, readDetailQuery, type DetailQuery } from '@/common/goodsDetail';
+import { useGoodsDetail } from '@/common/goodsDetail';
 import { sanitizeHtml } from '@/common/html';
-import { asRecord, asText, msgOf, type Rec } from '@/common/read';
+import { PATHS } from '@/common/paths';
+import { msgOf } from '@/common/read';
+import { id, read, record } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
 
-export const CHECKOUT = 'pages/bind/ship_bind/ship_bind';
+/** `setcart`'s data: the cart row the goods went into */
+const CartRow = record({ id });
 
 export default defineScreen((ctx) => {
-  const state = reactive({
-    ...readDetailQuery({}),
-    data: {} as Rec,
-  });
+  const detail = useGoodsDetail(ctx);
+  const { state } = detail;
   const adding = ctx.submitGuard();
   const buying = ctx.submitGuard();
 
   const view = reactive({
-    shop: computed(() => detailMode(state.fl) === 'shop'),
-    picture: computed(() => imageUrl(ctx.config.imgurl, state.data.thumb)),
-    title: computed(() => asText(state.data.title)),
-    price: computed(() => ('price' in state.data ? money(state.data.price) : '')),
-    content: computed(() => sanitizeHtml(state.data.content, ctx.config.imgurl)),
+    ...detail.shown,
+    shop: computed(() => state.mode === 'shop'),
+    content: computed(() => sanitizeHtml(state.goods?.content, ctx.config.imgurl)),
     adding: computed(() => adding.busy),
     buying: computed(() => buying.busy),
   });
 
-  const oneUnit = () => ({ goods_id: asText(state.data.id), number: 1 });
+  const oneUnit = () => ({ goods_id: state.goods?.id ?? '', number: 1 });
+  const goodsId = () => state.goods?.id ?? '';
 
   return {
     state,
     view,
-    onLoad(query: Record<string, string>) {
-      const q: DetailQuery = readDetailQuery(query);
-      Object.assign(state, q);
-      loadGoodsRecord(ctx, q, (record) => {
-        state.data = record;
-      });
-    },
+    onLoad: detail.onLoad,
     /** "加入购物车": one unit a tap */
-    gouwu() {
+    addToCart() {
       adding.run(async () => {
         const r = await ctx.api.setcart(oneUnit());
         if (isOk(r)) ctx.ui.success('成功添加购物车', 3000);
@@ -48,23 +41,23 @@ export default defineScreen((ctx) => {
       });
     },
     /** "立即购买": one unit in the cart, then checkout of that cart row alone */
-    goumau() {
+    buyNow() {
       buying.run(async () => {
         const r = await ctx.api.setcart(oneUnit());
         if (!isOk(r)) return;
-        const row = asText(asRecord(r.data).id);
-        if (row) ctx.nav.push(CHECKOUT, { fl: 'sp', id: row });
+        const row = read(CartRow, r.data)?.id ?? '';
+        if (row) ctx.nav.push(PATHS.checkout, { fl: 'sp', id: row });
       });
     },
     /** "我要寄售" */
-    jsh() {
-      ctx.nav.push('pages/bind/consi_info/consi_info', { id: asText(state.data.id), order_id: state.order_id });
+    consign() {
+      ctx.nav.push(PATHS.consign, { id: goodsId(), order_id: state.orderId });
     },
     /** "我要发货" */
-    fah() {
-      ctx.nav.push(CHECKOUT, { id: asText(state.data.id), order_id: state.order_id, fl: 'mh' });
+    ship() {
+      ctx.nav.push(PATHS.checkout, { id: goodsId(), order_id: state.orderId, fl: 'mh' });
     },
-    toHome: () => ctx.nav.switchTab('pages/index/index'),
-    kefu: () => ctx.nav.push('pages/me/kefu/kefu'),
+    toHome: () => ctx.nav.switchTab(PATHS.home),
+    contactService: () => ctx.nav.push(PATHS.customerService),
   };
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { formatDate } from '@/common/format';
-import { HOLD, openScreen, SITE } from '@/test/harness';
+import { openScreen, SITE } from '@/test/harness';
 import consiInfo from './consi_info';
 import meJs from '../../me/me_js/me_js';
 
@@ -14,38 +14,12 @@ describe('consignment', () => {
     for (const code of [1, 0]) {
       const { vm, h } = await openScreen(consiInfo, { query: { id: '34', order_id: '3', fl: 'mh' }, replies: { mh_de: { ...de, code } } });
       expect(h.sent('mh_de')).toEqual([{ order_id: '3' }]);
-      expect(vm.view.order).toEqual({ picture: `${SITE}/art/goods/bear.svg`, title: '限定熊', price: '￥59.00', order_sn: '订单编号：MH2026' });
+      expect(vm.view.order).toEqual({ picture: `${SITE}/art/goods/bear.svg`, title: '限定熊', price: '￥59.00', orderNumber: '订单编号：MH2026' });
       expect(vm.view.created).toBe('创建时间：2026-12-20 10:00:00');
     }
   });
 
-  it('consigns, toasts "寄售成功" and replaces itself with the detail 1000 ms later', async () => {
-    const { vm, h } = await openScreen(consiInfo, { query: { order_id: '3' }, replies: { mh_de: de, mh_oper: { code: 1, msg: '寄售申请已提交' } } });
-    vm.confirm();
-    await h.flush();
-    expect(h.sent('mh_oper')).toEqual([{ order_id: '3', type: 2 }]);
-    expect(h.toasts).toEqual([{ kind: 'toast', text: '寄售成功', duration: undefined }]);
-    vm.confirm();
-    await h.advance(999);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/me_js/me_js?order_id=3' }]);
-    expect(h.sent('mh_oper')).toHaveLength(1);
-  });
-
-  it('shows a refusal and sends the same request again on the next tap; one request while one is on its way', async () => {
-    const { vm, h } = await openScreen(consiInfo, { query: { order_id: '3' }, replies: { mh_de: de, mh_oper: [{ code: 0, msg: '该订单已处理，请勿重复操作' }, HOLD] } });
-    vm.confirm();
-    await h.flush();
-    expect(h.toasts.map((t) => t.text)).toEqual(['该订单已处理，请勿重复操作']);
-    vm.confirm();
-    vm.confirm();
-    expect(h.sent('mh_oper')).toEqual([
-      { order_id: '3', type: 2 },
-      { order_id: '3', type: 2 },
-    ]);
-    expect(h.nav).toEqual([]);
-  });
+  // 确认寄售's success, refusal and single request are in the table of src/pages/boxSubmits.test.ts
 
   it('the detail shows the consignment time formatted, and "确认" relaunches the personal centre', async () => {
     const { vm, h } = await openScreen(meJs, { query: { order_id: '3' }, replies: { mh_de: de } });

@@ -31,7 +31,7 @@ describe('checkout address on load', () => {
   ] as const)('%s', async (_label, storage, list, chosen, asksList) => {
     const ad_List: ReplyScript = list === 'refused' ? { code: 0, msg: [A] } : { code: 1, msg: [...list] };
     const { vm, h } = await openScreen(shipBind, { replies: { ad_List, sp_goods: { code: 1, msg: '', data: GOODS } }, storage: { ...storage }, query: SHOP_QUERY });
-    expect(vm.state.address?.id ?? null).toBe(chosen);
+    expect(vm.state.address?.id ?? null).toBe(chosen === null ? null : String(chosen));
     expect(h.sent('ad_List')).toHaveLength(asksList ? 1 : 0);
     expect(h.stored('hm_wm')).toBeNull();
   });
@@ -39,9 +39,9 @@ describe('checkout address on load', () => {
   it('a second checkout opened later chooses the default again', async () => {
     const replies = { ad_List: { code: 1, msg: [def(A), B] } };
     const first = await openScreen(shipBind, { replies, storage: { hm_wm: JSON.stringify(B) }, query: BOX_QUERY });
-    expect(first.vm.state.address?.id).toBe(2);
+    expect(first.vm.state.address?.id).toBe('2');
     const second = await openScreen(shipBind, { replies, storage: {}, query: BOX_QUERY });
-    expect(second.vm.state.address?.id).toBe(1);
+    expect(second.vm.state.address?.id).toBe('1');
   });
 
   it('the address block opens the book with the parameters as received', async () => {
@@ -67,24 +67,16 @@ describe('delivery mode', () => {
     expect([h.sent('mh_de'), h.sent('sp_goods')]).toEqual(op === 'mh_de' ? [[request], []] : [[], [request]]);
   });
 
-  it('loads the box order and 确认发货 ships to the chosen address, then shows the delivery detail 1000 ms later', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX }, mh_oper: { code: 1, msg: '发货申请已提交' } }, query: BOX_QUERY });
+  it('loads the box order, not the cart rows (确认发货 itself is in src/pages/boxSubmits.test.ts)', async () => {
+    const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [def(A)] }, mh_de: { code: 1, msg: '', data: BOX } }, query: BOX_QUERY });
     expect(h.sent('mh_de')).toEqual([{ order_id: '5' }]);
     expect(h.sent('sp_goods')).toEqual([]);
-    expect(vm.state.date).toEqual(BOX);
-    vm.queren();
-    await h.flush();
-    expect(h.sent('mh_oper')).toEqual([{ order_id: '5', type: 1, address_id: '1' }]);
-    expect(h.toasts).toEqual([{ kind: 'toast', text: '确认发货成功', duration: undefined }]);
-    await h.advance(999);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/me_fh/me_fh?order_id=5' }]);
+    expect(vm.state.boxOrder).toMatchObject(BOX);
   });
 
   it('without an address it still asks, and the refusal is a plain toast; the screen stays', async () => {
     const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, mh_oper: { code: 0, msg: '请选择收货地址' } }, query: BOX_QUERY });
-    vm.queren();
+    vm.confirmShipping();
     await h.flush();
     await h.advance(2000);
     expect(h.sent('mh_oper')).toEqual([{ order_id: '5', type: 1 }]);
@@ -97,18 +89,18 @@ describe('shop mode', () => {
   it('adds the rows exactly, whatever their number, and 提交订单 sends address 0 and remark 无 without an address', async () => {
     const { vm, h } = await openScreen(shipBind, { replies: { ad_List: { code: 1, msg: [] }, sp_goods: { code: 1, msg: '', data: GOODS }, confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
     expect(h.sent('sp_goods')).toEqual([{ cart_ids: '12,15,16' }]);
-    expect(vm.state.money).toBe('30.00');
-    vm.tijiao();
+    expect(vm.state.total).toBe('30.00');
+    vm.placeOrder();
     await h.flush();
     expect(h.sent('confirm')).toEqual([{ cart_ids: '12,15,16', address_id: 0, remark: '无' }]);
-    expect([vm.state.order_sn, vm.state.shows, h.lookUps]).toEqual(['SP1', true, 1]);
+    expect([vm.state.orderSn, vm.state.panelShown, h.lookUps]).toEqual(['SP1', true, 1]);
   });
 
   it('shows totals with two decimals and 0.00 when the goods are refused', async () => {
     const two = await openScreen(shipBind, { replies: { sp_goods: { code: 1, msg: '', data: GOODS.slice(0, 2) } }, query: SHOP_QUERY });
-    expect(two.vm.state.money).toBe('29.90');
+    expect(two.vm.state.total).toBe('29.90');
     const refused = await openScreen(shipBind, { replies: { sp_goods: { code: 0, msg: '购物车商品不存在', data: GOODS } }, query: SHOP_QUERY });
-    expect([refused.vm.state.money, refused.vm.state.date]).toEqual(['0.00', null]);
+    expect([refused.vm.state.total, refused.vm.state.goods]).toEqual(['0.00', null]);
   });
 
   it('a refused order is a plain toast and opens no panel; after a closed panel 提交订单 opens it again for the same order', async () => {
@@ -120,20 +112,20 @@ describe('shop mode', () => {
       },
       query: SHOP_QUERY,
     });
-    vm.tijiao();
+    vm.placeOrder();
     await h.flush();
-    expect([vm.state.shows, h.toasts]).toEqual([false, [{ kind: 'toast', text: '请先选择收货地址', duration: undefined }]]);
-    vm.tijiao();
+    expect([vm.state.panelShown, h.toasts]).toEqual([false, [{ kind: 'toast', text: '请先选择收货地址', duration: undefined }]]);
+    vm.placeOrder();
     await h.flush();
     vm.panelOpened();
     await h.flush();
     vm.choose('3');
     vm.closePanel();
-    vm.tijiao();
+    vm.placeOrder();
     await h.flush();
     expect(h.sent('confirm')).toHaveLength(2);
-    expect([vm.state.order_sn, vm.state.art, vm.state.shows, h.lookUps]).toEqual(['SP1', '3', true, 2]);
-    vm.zhifu();
+    expect([vm.state.orderSn, vm.state.payMethod, vm.state.panelShown, h.lookUps]).toEqual(['SP1', '3', true, 2]);
+    vm.pay();
     await h.flush();
     expect(h.sent('pay')).toEqual([{ order_sn: 'SP1', type: 'yue' }]);
     expect(h.toasts.map((t) => t.text)).toEqual(['请先选择收货地址', '购买成功']);
@@ -145,10 +137,10 @@ describe('shop mode', () => {
   ])('holds 提交订单 %s, the first time and when it opens again', async (_label, slidIn, wait) => {
     const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, msg: '', data: { order_sn: 'SP1' } } }, query: SHOP_QUERY });
     for (const round of [1, 2]) {
-      vm.tijiao();
+      vm.placeOrder();
       await h.flush();
-      expect([vm.state.shows, vm.ordering.busy], `round ${round}`).toEqual([true, true]);
-      vm.tijiao();
+      expect([vm.state.panelShown, vm.ordering.busy], `round ${round}`).toEqual([true, true]);
+      vm.placeOrder();
       if (wait) await h.advance(wait - 1);
       expect(vm.ordering.busy).toBe(true);
       slidIn(vm);
@@ -171,10 +163,10 @@ describe('shop mode', () => {
     ['Alipay refused by the server', '2', { code: 0, msg: '订单已支付' }, true, 'aliapp', [], [], null],
   ] as const)('%s', async (_label, method, payReply, payResult, type, pays, toasts, after) => {
     const { vm, h } = await openScreen(shipBind, { replies: { confirm: { code: 1, msg: '', data: { order_sn: 'SP9' } }, pay: payReply }, payResult, query: SHOP_QUERY });
-    vm.tijiao();
+    vm.placeOrder();
     await h.flush();
     vm.choose(method);
-    vm.zhifu();
+    vm.pay();
     await h.flush();
     expect(h.sent('pay')).toEqual([{ order_sn: 'SP9', type }]);
     expect(h.pays).toEqual(pays);
@@ -182,7 +174,7 @@ describe('shop mode', () => {
     if (after === null) {
       await h.advance(2000);
       expect(h.nav).toEqual([]);
-      expect(vm.state.shows).toBe(true);
+      expect(vm.state.panelShown).toBe(true);
       expect(vm.paying.busy).toBe(false);
     } else {
       if (after > 0) {
@@ -197,9 +189,8 @@ describe('shop mode', () => {
 
 describe('one request per tap', () => {
   it.each([
-    ['确认发货', 'mh_oper', BOX_QUERY, (vm: ReturnType<typeof shipBind>) => vm.queren()],
-    ['提交订单', 'confirm', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.tijiao()],
-    ['确定支付', 'pay', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.zhifu()],
+    ['提交订单', 'confirm', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.placeOrder()],
+    ['确定支付', 'pay', SHOP_QUERY, (vm: ReturnType<typeof shipBind>) => vm.pay()],
   ] as const)('%s', async (_label, op: OpName, query, tap) => {
     const { vm, h } = await openScreen(shipBind, { replies: { [op]: [HOLD, NO_REPLY] }, query: { ...query } });
     tap(vm);
@@ -211,15 +202,6 @@ describe('one request per tap', () => {
     tap(vm);
     await h.flush();
     expect(h.sent(op)).toHaveLength(3);
-  });
-
-  it('stays locked after a delivery succeeds, until the screen has moved on', async () => {
-    const { vm, h } = await openScreen(shipBind, { replies: { mh_oper: { code: 1, msg: '' } }, query: BOX_QUERY });
-    vm.queren();
-    await h.flush();
-    vm.queren();
-    await h.advance(1000);
-    expect(h.sent('mh_oper')).toHaveLength(1);
   });
 });
 

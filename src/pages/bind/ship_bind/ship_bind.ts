@@ -1,57 +1,67 @@
 // Checkout and delivery: ships an opened box's prize (`fl`=mh) or creates and pays a shop order (`fl`=sp).
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
+import { AddressRow, HAND_OVER_KEY, type Address } from '@/common/addressForm';
+import { readBoxOrder, type BoxOrder } from '@/common/boxOrders';
 import { sumAmounts } from '@/common/format';
+import { PATHS } from '@/common/paths';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from '@/common/payment';
-import { asNumber, asRecord, asRecords, asText, isRecord, msgOf, type Rec } from '@/common/read';
-import { defineScreen, type ScreenContext } from '@/common/screen';
+import { msgOf } from '@/common/read';
+import { id, listOf, read, record, text, v, type Infer } from '@/common/schema';
+import { defineScreen, leaveAfter, type ScreenContext } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 
-const HAND_OVER_KEY = 'hm_wm';
-const BOOK = 'pages/address/address';
-const DELIVERY_DETAIL = 'pages/me/me_fh/me_fh';
-const TO_SHIP = 'pages/mendian/sp_dfh/sp_dfh';
+const AddressList = listOf(AddressRow);
+/** `sp_goods`'s data: the cart rows to check out */
+const GoodsRows = listOf(record({ id, thumb: text, title: text, price: text }));
+export type GoodsRow = Infer<typeof GoodsRows>[number];
+const Confirmed = record({ order_sn: text });
+/** `pay`'s data: what the payment plugin takes (a record for WeChat Pay, a text for Alipay) */
+const PayOrder = record({ pay_url: v.optional(v.unknown()) });
 
 /** The default address, else the first; none on an empty list. */
-export function chooseAddress(list: Rec[]): Rec | null {
-  return list.find((a) => asNumber(a.is_default) === 1) ?? list[0] ?? null;
+export function chooseAddress(list: readonly Address[]): Address | null {
+  return list.find((a) => a.is_default === 1) ?? list[0] ?? null;
 }
 
 /** The record the address book handed over, if any; the key is removed whatever it held. */
-async function takeHandOver(ctx: ScreenContext): Promise<Rec | null> {
+async function takeHandOver(ctx: ScreenContext): Promise<Address | null> {
   const raw = await ctx.storage.get(HAND_OVER_KEY).catch(() => null);
   await ctx.storage.remove(HAND_OVER_KEY).catch(() => undefined);
   if (!raw) return null;
   try {
-    const value: unknown = JSON.parse(raw);
-    return isRecord(value) ? value : null;
+    return read(AddressRow, JSON.parse(raw));
   } catch {
     return null;
   }
 }
 
-const wait = (ctx: ScreenContext, ms: number, then: () => void) => new Promise<void>((done) => ctx.later(ms, () => (then(), done())));
 /** the longest the pay panel's slide-in may keep "提交订单" held, should its end never be reported */
 export const PANEL_SLIDE_MS = 1000;
 
+/** `fl` "mh" ships a box order, "sp" checks out cart rows; any other reads cart rows and offers 确认发货 */
+export type CheckoutMode = 'box' | 'shop' | null;
+
 export default defineScreen((ctx) => {
   const state = reactive({
-    fl: '',
-    /** `id`: shop mode the cart rows, delivery mode the prize goods (only passed on) */
-    isd: undefined as string | undefined,
-    /** `order_id`: the box order */
-    id: undefined as string | undefined,
-    address: null as Rec | null,
-    /** delivery mode the box order, shop mode the goods rows */
-    date: null as Rec | Rec[] | null,
-    money: '0.00',
-    order_sn: '',
-    art: PAY_WECHAT,
-    shows: false,
+    mode: null as CheckoutMode,
+    // the query as received, relayed to the address book
+    query: { id: undefined as string | undefined, order_id: undefined as string | undefined, fl: undefined as string | undefined },
+    address: null as Address | null,
+    /** box mode: the order whose prize ships */
+    boxOrder: null as BoxOrder | null,
+    /** shop mode: the cart rows */
+    goods: null as GoodsRow[] | null,
+    total: '0.00',
+    /** the unpaid order the first 提交订单 made of the cart rows */
+    orderSn: '',
+    payMethod: PAY_WECHAT,
+    panelShown: false,
   });
   const shipping = ctx.submitGuard();
   const ordering = ctx.submitGuard();
   const paying = ctx.submitGuard();
-  const shopMode = () => state.fl === 'sp';
+  const shopMode = () => state.mode === 'shop';
   let panelUp: (() => void) | null = null;
 
   async function loadAddress() {
@@ -61,64 +71,62 @@ export default defineScreen((ctx) => {
       return;
     }
     const reply = await ctx.api.ad_List();
-    if (isOk(reply)) state.address = chooseAddress(asRecords(reply.msg));
+    if (isOk(reply)) state.address = chooseAddress(read(AddressList, reply.msg) ?? []);
   }
 
   async function loadBoxOrder() {
-    const reply = await ctx.api.mh_de({ order_id: state.id });
-    if (isOk(reply)) state.date = asRecord(reply.data);
+    const reply = await ctx.api.mh_de({ order_id: state.query.order_id });
+    if (isOk(reply)) state.boxOrder = readBoxOrder(reply.data);
   }
 
   async function loadGoods() {
-    const reply = await ctx.api.sp_goods({ cart_ids: state.isd });
+    const reply = await ctx.api.sp_goods({ cart_ids: state.query.id });
     if (!isOk(reply)) return;
-    const rows = asRecords(reply.data);
-    state.date = rows;
-    state.money = sumAmounts(rows.map((r) => ({ price: r.price })));
+    const rows = read(GoodsRows, reply.data) ?? [];
+    state.goods = rows;
+    state.total = sumAmounts(rows);
   }
 
   function onLoad(q: Record<string, string>) {
-    state.fl = q.fl ?? '';
-    state.isd = q.id;
-    state.id = q.order_id;
+    state.mode = q.fl === 'mh' ? 'box' : q.fl === 'sp' ? 'shop' : null;
+    state.query = { id: q.id, order_id: q.order_id, fl: q.fl || undefined };
     void loadAddress();
-    // only delivery mode asks for a box order; any other mode reads cart rows
-    void (state.fl === 'mh' ? loadBoxOrder() : loadGoods());
+    // only box mode asks for a box order; any other mode reads cart rows
+    void (state.mode === 'box' ? loadBoxOrder() : loadGoods());
   }
 
-  const addressId = () => (state.address ? asText(state.address.id) : '');
+  const addressId = () => state.address?.id ?? '';
 
   function chooseAddressInBook() {
-    ctx.nav.push(BOOK, { id: state.isd, order_id: state.id, fl: state.fl || undefined });
+    ctx.nav.push(PATHS.addressBook, state.query);
   }
 
-  function queren() {
-    shipping.run(async () => {
-      // without an address the server's refusal tells the user what is missing
-      const reply = await ctx.api.mh_oper({ order_id: state.id, type: 1, address_id: addressId() || undefined });
-      if (!isOk(reply)) {
-        ctx.ui.toast(msgOf(reply));
-        return;
-      }
-      ctx.ui.toast('确认发货成功');
-      await wait(ctx, 1000, () => ctx.nav.replace(DELIVERY_DETAIL, { order_id: state.id }));
+  /** "确认发货"; without an address the server's refusal tells the user what is missing */
+  function confirmShipping() {
+    return submitFlow(ctx, shipping, {
+      send: () => ctx.api.mh_oper({ order_id: state.query.order_id, type: 1, address_id: addressId() || undefined }),
+      style: 'plain',
+      done: '确认发货成功',
+      waitMs: 1000,
+      then: () => ctx.nav.replace(PATHS.orderSent, { order_id: state.query.order_id }),
     });
   }
 
-  function tijiao() {
+  /** "提交订单" */
+  function placeOrder() {
     ordering.run(async () => {
       // the cart rows became an unpaid order with the first confirm: a second one can only be refused, so the
       // panel opens again for that order
-      if (!state.order_sn) {
-        const reply = await ctx.api.confirm({ cart_ids: state.isd, address_id: addressId() || 0, remark: '无' });
+      if (!state.orderSn) {
+        const reply = await ctx.api.confirm({ cart_ids: state.query.id, address_id: addressId() || 0, remark: '无' });
         if (!isOk(reply)) {
           ctx.ui.toast(msgOf(reply));
           return;
         }
-        state.order_sn = asText(asRecord(reply.data).order_sn);
+        state.orderSn = read(Confirmed, reply.data)?.order_sn ?? '';
       }
       ctx.payment.lookUp();
-      state.shows = true;
+      state.panelShown = true;
       // held until the panel is on screen, so further taps at the button's place find it settled
       await new Promise<void>((done) => {
         panelUp = done;
@@ -134,32 +142,33 @@ export default defineScreen((ctx) => {
   }
 
   function choose(method: string) {
-    state.art = method;
+    state.payMethod = method;
   }
 
   /** the chosen method stays for the screen's life; the order stays created and unpaid */
   function closePanel() {
-    state.shows = false;
+    state.panelShown = false;
   }
 
-  function zhifu() {
+  /** "确定支付" */
+  function pay() {
     paying.run(async () => {
-      const method = state.art;
+      const method = state.payMethod;
       if (method === PAY_BALANCE) {
-        const reply = await ctx.api.pay({ order_sn: state.order_sn, type: 'yue' });
+        const reply = await ctx.api.pay({ order_sn: state.orderSn, type: 'yue' });
         if (!isOk(reply)) {
           ctx.ui.toast(msgOf(reply));
           return;
         }
         ctx.ui.success('购买成功');
-        await wait(ctx, 500, () => ctx.nav.replace(TO_SHIP));
+        await leaveAfter(ctx, 500, () => ctx.nav.replace(PATHS.toShipOrders));
         return;
       }
       if (method !== PAY_WECHAT && method !== PAY_ALIPAY) return;
-      const reply = await ctx.api.pay({ order_sn: state.order_sn, type: method === PAY_WECHAT ? 'wxapp' : 'aliapp' });
+      const reply = await ctx.api.pay({ order_sn: state.orderSn, type: method === PAY_WECHAT ? 'wxapp' : 'aliapp' });
       if (!isOk(reply)) return;
-      const paid = await ctx.payment.pay(method, asRecord(reply.data).pay_url);
-      if (paid) ctx.nav.replace(TO_SHIP);
+      const paid = await ctx.payment.pay(method, read(PayOrder, reply.data)?.pay_url);
+      if (paid) ctx.nav.replace(PATHS.toShipOrders);
     });
   }
 
@@ -172,12 +181,12 @@ export default defineScreen((ctx) => {
     shopMode,
     onLoad,
     chooseAddressInBook,
-    queren,
-    tijiao,
+    confirmShipping,
+    placeOrder,
     choose,
     closePanel,
     panelOpened,
-    zhifu,
+    pay,
     back: () => ctx.nav.back(1),
   };
 });

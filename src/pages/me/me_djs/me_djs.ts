@@ -1,14 +1,8 @@
 // Consignment records, asked once; "寄售中" opens the consignment detail.
-import { boxOrderMoves, useOnceList } from '@/common/boxOrders';
+import { boxListScreen, boxOrderMoves } from '@/common/boxOrders';
 import { defineScreen } from '@/common/screen';
 
-export default defineScreen((ctx) => {
-  const records = useOnceList(ctx, () => ctx.api.receivelst({ status: 'torec' }));
-  return {
-    state: records.state,
-    imgurl: ctx.config.imgurl,
-    onLoad: records.load,
-    chakn: boxOrderMoves(ctx).chakn,
-    back: () => ctx.nav.back(),
-  };
-});
+export default defineScreen((ctx) => ({
+  ...boxListScreen(ctx, () => ctx.api.receivelst({ status: 'torec' })),
+  showConsignment: boxOrderMoves(ctx).showConsignment,
+}));

@@ -1,8 +1,7 @@
-// The delivery detail and the two receipt screens (me_yfh, js_info) share their fixtures and one table of receipts.
+// The delivery detail and the two receipt screens (me_yfh, js_info) share their fixtures.
 import { describe, expect, it } from 'vitest';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import { openScreen } from '@/test/harness';
 import { formatDate } from '@/common/format';
-import type { ScreenFactory, ScreenModel } from '@/common/screen';
 import meFh from './me_fh';
 import meYfh from '../me_yfh/me_yfh';
 import jsInfo from '../js_info/js_info';
@@ -43,7 +42,7 @@ describe('delivery detail', () => {
   it('确认 relaunches the personal centre in both modes', async () => {
     for (const query of [{ order_id: '5' }, { order_id: '3', fl: 'sp' }] as Record<string, string>[]) {
       const { vm, h } = await openScreen(meFh, { query });
-      vm.queren();
+      vm.done();
       expect(h.nav).toEqual([{ move: 'relaunch', target: 'pages/me/me' }]);
     }
   });
@@ -51,17 +50,17 @@ describe('delivery detail', () => {
 
 describe('receipt screens by mode and state', () => {
   it.each([
-    ['shop', { fl: 'sp', id: '3' }, {}, { state: undefined, shipnum: 'SF300', receiver: `李四${NB3}13900139000` }],
-    ['box, waiting for the courier', { fl: 'mh', id: '5' }, { mh_de: boxOrder(1) }, { state: '订单待发货', shipnum: null, receiver: `张三${NB2}13800138000` }],
-    ['box, on its way', { fl: 'mh', id: '5' }, { mh_de: boxOrder(2) }, { state: '订单正在配送', shipnum: 'SF100', receiver: `张三${NB2}13800138000` }],
-    ['box, delivered', { fl: 'mh', id: '5' }, { mh_de: boxOrder(3) }, { state: '订单正在配送', shipnum: 'SF100', receiver: `张三${NB2}13800138000` }],
-    ['box, unknown state', { fl: 'mh', id: '5' }, { mh_de: boxOrder(9) }, { state: '', shipnum: null, receiver: `张三${NB2}13800138000` }],
+    ['shop', { fl: 'sp', id: '3' }, {}, { state: undefined, trackingNumber: 'SF300', receiver: `李四${NB3}13900139000` }],
+    ['box, waiting for the courier', { fl: 'mh', id: '5' }, { mh_de: boxOrder(1) }, { state: '订单待发货', trackingNumber: null, receiver: `张三${NB2}13800138000` }],
+    ['box, on its way', { fl: 'mh', id: '5' }, { mh_de: boxOrder(2) }, { state: '订单正在配送', trackingNumber: 'SF100', receiver: `张三${NB2}13800138000` }],
+    ['box, delivered', { fl: 'mh', id: '5' }, { mh_de: boxOrder(3) }, { state: '订单正在配送', trackingNumber: 'SF100', receiver: `张三${NB2}13800138000` }],
+    ['box, unknown state', { fl: 'mh', id: '5' }, { mh_de: boxOrder(9) }, { state: '', trackingNumber: null, receiver: `张三${NB2}13800138000` }],
   ] as const)('me_yfh %s', async (_label, query, replies, expected) => {
     const { vm, h } = await openScreen(meYfh, { replies: { order_de: SHOP, ad_detail: { code: 0, msg: ADDR }, ...replies }, query: { ...query } });
-    const view = vm.mode() === 'sp' ? vm.shopView() : vm.boxView();
+    const view = vm.state.mode === 'shop' ? vm.shopView() : vm.boxView();
     expect(view).toMatchObject(Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined)));
     if (query.fl === 'sp') {
-      expect(vm.shopView()).toMatchObject({ order_sn: 'SP3', created: formatDate(T, '-'), updated: formatDate(T, '-'), price: '88.00', shipname: '顺丰速运', goods: [{ title: '茶' }, { title: '杯' }] });
+      expect(vm.shopView()).toMatchObject({ orderNumber: 'SP3', created: formatDate(T, '-'), updated: formatDate(T, '-'), price: '88.00', courier: '顺丰速运', goods: [{ title: '茶' }, { title: '杯' }] });
       expect(h.sent('ad_detail')).toEqual([]);
     } else {
       // the box receipt takes the address whatever the code
@@ -72,7 +71,7 @@ describe('receipt screens by mode and state', () => {
 
   it('me_yfh with any other fl asks nothing', async () => {
     const { vm, h } = await openScreen(meYfh, { replies: { order_de: SHOP }, query: { id: '3', fl: 'js' } });
-    expect([vm.mode(), h.requests]).toEqual(['', []]);
+    expect([vm.state.mode, h.requests]).toEqual([null, []]);
   });
 
   const DELIVERY = (shipnum: string | null) => ({
@@ -86,65 +85,21 @@ describe('receipt screens by mode and state', () => {
   ] as const)('js_info %s', async (_label, shipnum, shipped) => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY(shipnum), ad_detail: { code: 0, msg: ADDR } }, query: { fl: 'js', id: '2' } });
     expect(h.sent('deliveryinfo')).toEqual([{ id: '2' }]);
-    expect(vm.view()).toMatchObject({ shipped, order_sn: 'MH006', created: formatDate(T, '-'), updated: formatDate(T + 60, '-'), price: '59.00', receiver: `张三${NB2}13800138000`, address: '浙江省杭州市西湖区' });
+    expect(vm.view()).toMatchObject({ shipped, orderNumber: 'MH006', created: formatDate(T, '-'), updated: formatDate(T + 60, '-'), price: '59.00', receiver: `张三${NB2}13800138000`, address: '浙江省杭州市西湖区' });
   });
 
   it('js_info stays blank and asks nothing without fl js', async () => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY('x') }, query: { id: '2' } });
-    expect([vm.shown(), h.requests]).toEqual([false, []]);
+    expect([vm.state.mode, h.requests]).toEqual([null, []]);
   });
 
   it('a tap on a courier line copies it and says 已复制', async () => {
     const { vm, h } = await openScreen(jsInfo, { replies: { deliveryinfo: DELIVERY('ZT600') }, query: { fl: 'js', id: '2' } });
-    await vm.copy(vm.view().shipname);
-    await vm.copy(vm.view().shipnum);
+    await vm.copy(vm.view().courier);
+    await vm.copy(vm.view().trackingNumber);
     expect(h.clipboard).toEqual(['中通快递', 'ZT600']);
     expect(h.toasts.map((t) => t.text)).toEqual(['已复制', '已复制']);
   });
 });
 
-describe('确认收货', () => {
-  type Case = [string, ScreenFactory<ScreenModel & { shouhuo(): void }>, Record<string, string>, 'receiving' | 'mh_receive', Record<string, string>, 'toast' | 'success', number, { move: string; [k: string]: unknown }];
-  const cases: Case[] = [
-    ['shop receipt', meYfh, { fl: 'sp', id: '3' }, 'receiving', { order_id: '3' }, 'toast', 1000, { move: 'switchTab', target: 'pages/me/me' }],
-    ['box receipt', meYfh, { fl: 'mh', id: '5' }, 'mh_receive', { order_id: '5' }, 'success', 500, { move: 'back', n: 1 }],
-    ['delivery record', jsInfo, { fl: 'js', id: '2' }, 'mh_receive', { order_id: '6' }, 'success', 500, { move: 'back', n: 1 }],
-  ];
-  const replies = { order_de: SHOP, mh_de: boxOrder(2), deliveryinfo: { code: 1, msg: '', data: { order: { id: 6 }, info: { shipnum: null } } } };
-
-  it.each(cases)('%s: success', async (_l, screen, query, op, fields, kind, delay, move) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 1, msg: '收货成功' } }, query });
-    vm.shouhuo();
-    await h.flush();
-    vm.shouhuo();
-    expect(h.sent(op)).toEqual([fields]);
-    expect(h.toasts).toEqual([kind === 'toast' ? { kind, text: '收货成功', duration: undefined } : { kind, text: '收货成功' }]);
-    await h.advance(delay - 1);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([move]);
-  });
-
-  it.each(cases)('%s: refusal shows msg and stays', async (_l, screen, query, op, _f, kind) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: { code: 0, msg: '商家尚未发货，暂不能确认收货' } }, query });
-    vm.shouhuo();
-    await h.flush();
-    await h.advance(2000);
-    const text = '商家尚未发货，暂不能确认收货';
-    expect(h.toasts).toEqual([kind === 'toast' ? { kind: 'toast', text, duration: undefined } : { kind: 'warning', text }]);
-    expect(h.nav).toEqual([]);
-  });
-
-  it.each(cases)('%s: one request while the first is on its way', async (_l, screen, query, op) => {
-    const { vm, h } = await openScreen(screen, { replies: { ...replies, [op]: [HOLD, NO_REPLY] }, query });
-    vm.shouhuo();
-    vm.shouhuo();
-    expect(h.sent(op)).toHaveLength(1);
-    await h.answer(op, { code: 0, msg: 'x' });
-    vm.shouhuo();
-    await h.flush();
-    vm.shouhuo();
-    await h.flush();
-    expect(h.sent(op)).toHaveLength(3);
-  });
-});
+// 确认收货 on both receipt screens is in the table of src/pages/boxSubmits.test.ts

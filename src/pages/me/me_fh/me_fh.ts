@@ -1,48 +1,53 @@
 // The order just sent for delivery: its state and address; "确认" ends on the personal centre.
 import { reactive } from 'vue';
-import { isOk } from '@/common/api';
+import type { Address } from '@/common/addressForm';
+import { NO_BOX_ORDER, readBoxOrder } from '@/common/boxOrders';
 import { formatDate } from '@/common/format';
-import { asRecord, asText, type Rec } from '@/common/read';
+import { loadReceiver, NO_SHOP_ORDER, readShopOrder } from '@/common/orderSteps';
+import { PATHS } from '@/common/paths';
 import { defineScreen } from '@/common/screen';
 
 export default defineScreen((ctx) => {
-  const state = reactive({ fl: '', date: {} as Rec, addr: {} as Rec });
-  const shopMode = () => state.fl === 'sp';
+  const state = reactive({
+    /** `fl` "sp" a shop order; anything else a box order */
+    mode: 'box' as 'box' | 'shop',
+    boxOrder: NO_BOX_ORDER,
+    shopOrder: NO_SHOP_ORDER,
+    receiver: null as Address | null,
+  });
 
   async function loadBox(orderId: string | undefined) {
     // taken whatever the code: a failed reply just leaves the fields empty
     const reply = await ctx.api.mh_de({ order_id: orderId });
-    state.date = asRecord(reply.data);
-    const addressId = asText(asRecord(state.date.other).address_id);
-    if (!addressId) return;
-    const address = await ctx.api.ad_detail({ id: addressId });
-    if (isOk(address)) state.addr = asRecord(address.msg);
+    state.boxOrder = readBoxOrder(reply.data);
+    state.receiver = await loadReceiver(ctx, state.boxOrder.other.address_id, false);
   }
 
   async function loadShop(orderId: string | undefined) {
     const reply = await ctx.api.order_de({ order_id: orderId });
-    state.date = asRecord(reply.data);
+    state.shopOrder = readShopOrder(reply.data);
   }
 
   /** the lines of the two steps, by mode */
   function view() {
-    const d = state.date;
-    if (shopMode()) {
+    if (state.mode === 'shop') {
+      const d = state.shopOrder;
       return {
         state: '订单已提交，等待物流更新',
         updated: formatDate(d.create_time, '-'),
-        name: asText(d.user_name),
-        phone: asText(d.user_phone),
-        address: asText(d.user_address),
+        name: d.user_name,
+        phone: d.user_phone,
+        address: d.user_address,
       };
     }
-    const a = state.addr;
+    const d = state.boxOrder;
+    const a = state.receiver;
     return {
-      state: '订单' + asText(asRecord(d.other).status_text),
-      updated: asText(d.addtime),
-      name: asText(a.realname),
-      phone: asText(a.mobile),
-      address: asText(a.address) + asText(a.number),
+      state: '订单' + d.other.status_text,
+      updated: d.addtime,
+      name: a?.realname ?? '',
+      phone: a?.mobile ?? '',
+      address: (a?.address ?? '') + (a?.number ?? ''),
     };
   }
 
@@ -50,9 +55,10 @@ export default defineScreen((ctx) => {
     state,
     view,
     onLoad(q: Record<string, string>) {
-      state.fl = q.fl ?? '';
-      void (shopMode() ? loadShop(q.order_id) : loadBox(q.order_id));
+      state.mode = q.fl === 'sp' ? 'shop' : 'box';
+      void (state.mode === 'shop' ? loadShop(q.order_id) : loadBox(q.order_id));
     },
-    queren: () => ctx.nav.relaunch('pages/me/me'),
+    /** "确认" */
+    done: () => ctx.nav.relaunch(PATHS.me),
   };
 });

@@ -1,80 +1,81 @@
 // An order on its way, with its courier number; "确认收货" confirms receipt (shop `fl`=sp, box `fl`=mh).
 import { reactive } from 'vue';
-import { isOk } from '@/common/api';
+import type { Address } from '@/common/addressForm';
+import { NO_BOX_ORDER, readBoxOrder, receiveBoxOrder } from '@/common/boxOrders';
 import { formatDate } from '@/common/format';
-import { asNumber, asRecord, asRecords, asText, msgOf, type Rec } from '@/common/read';
-import { receiveBoxOrder } from '@/common/boxOrders';
-import { defineScreen, leaveAfter } from '@/common/screen';
-import { courierCopy, receiverLine } from '@/components/orderSteps';
+import { courierCopy, loadReceiver, NO_SHOP_ORDER, readShopOrder, receiverLine } from '@/common/orderSteps';
+import { PATHS } from '@/common/paths';
+import { defineScreen } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 
 export default defineScreen((ctx) => {
-  const state = reactive({ fl: '', id: undefined as string | undefined, date: {} as Rec, addr: {} as Rec });
+  const state = reactive({
+    /** `fl` "sp" a shop order, "mh" a box order; anything else shows nothing */
+    mode: null as 'shop' | 'box' | null,
+    /** `id`: the order */
+    orderId: undefined as string | undefined,
+    shopOrder: NO_SHOP_ORDER,
+    boxOrder: NO_BOX_ORDER,
+    receiver: null as Address | null,
+  });
   const receiving = ctx.submitGuard();
-  const mode = () => (state.fl === 'sp' ? 'sp' : state.fl === 'mh' ? 'mh' : '');
 
   async function loadShop() {
-    const reply = await ctx.api.order_de({ order_id: state.id });
-    state.date = asRecord(reply.data);
+    const reply = await ctx.api.order_de({ order_id: state.orderId });
+    state.shopOrder = readShopOrder(reply.data);
   }
 
   async function loadBox() {
-    const reply = await ctx.api.mh_de({ order_id: state.id });
-    state.date = asRecord(reply.data);
-    const addressId = asText(asRecord(state.date.other).address_id);
-    if (!addressId) return;
-    const address = await ctx.api.ad_detail({ id: addressId });
-    state.addr = asRecord(address.msg);
+    const reply = await ctx.api.mh_de({ order_id: state.orderId });
+    state.boxOrder = readBoxOrder(reply.data);
+    state.receiver = await loadReceiver(ctx, state.boxOrder.other.address_id, true);
   }
 
   function shopView() {
-    const d = state.date;
+    const d = state.shopOrder;
     const created = formatDate(d.create_time, '-');
     return {
-      goods: asRecords(d.goods).map((g) => ({ thumb: g.thumb, title: asText(g.title) })),
-      order_sn: asText(d.order_sn),
+      goods: d.goods,
+      orderNumber: d.order_sn,
       created,
       price: d.total_price,
-      shipname: asText(d.shipname),
-      shipnum: asText(d.shipnum),
+      courier: d.shipname,
+      trackingNumber: d.shipnum,
       updated: created,
-      receiver: receiverLine(asText(d.user_name), asText(d.user_phone), 3),
-      address: asText(d.user_address),
+      receiver: receiverLine(d.user_name, d.user_phone, 3),
+      address: d.user_address,
     };
   }
 
   function boxView() {
-    const d = state.date;
-    const other = asRecord(d.other);
-    const status = asNumber(other.status, -1);
-    const goods = asRecord(d.goods);
+    const d = state.boxOrder;
+    const status = d.other.status;
+    const onItsWay = status === 2 || status === 3;
     return {
-      thumb: goods.thumb,
-      title: asText(goods.title),
-      order_sn: asText(d.order_sn),
-      created: asText(d.addtime),
+      thumb: d.goods.thumb,
+      title: d.goods.title,
+      orderNumber: d.order_sn,
+      created: d.addtime,
       price: d.price,
       // 1 waits for the courier; 2 and 3 are on their way
-      state: status === 1 ? '订单' + asText(other.status_text) : status === 2 || status === 3 ? '订单正在配送' : '',
-      shipnum: status === 2 || status === 3 ? asText(other.shipnum) : null,
-      updated: asText(d.addtime),
-      receiver: receiverLine(asText(state.addr.realname), asText(state.addr.mobile), 2),
-      address: asText(state.addr.address),
+      state: status === 1 ? '订单' + d.other.status_text : onItsWay ? '订单正在配送' : '',
+      trackingNumber: onItsWay ? d.other.shipnum : null,
+      updated: d.addtime,
+      receiver: receiverLine(state.receiver?.realname ?? '', state.receiver?.mobile ?? '', 2),
+      address: state.receiver?.address ?? '',
     };
   }
 
-  function shouhuo() {
-    receiving.run(async () => {
-      if (mode() === 'sp') {
-        const reply = await ctx.api.receiving({ order_id: asText(state.date.id) || state.id });
-        if (!isOk(reply)) {
-          ctx.ui.toast(msgOf(reply));
-          return;
-        }
-        ctx.ui.toast('收货成功');
-        await leaveAfter(ctx, 1000, () => ctx.nav.switchTab('pages/me/me'));
-      } else if (mode() === 'mh') {
-        await receiveBoxOrder(ctx, state.id);
-      }
+  /** "确认收货" */
+  function confirmReceipt() {
+    if (state.mode === 'box') return receiveBoxOrder(ctx, receiving, state.orderId, () => ctx.nav.back(1));
+    if (state.mode !== 'shop') return;
+    return submitFlow(ctx, receiving, {
+      send: () => ctx.api.receiving({ order_id: state.shopOrder.id || state.orderId }),
+      style: 'plain',
+      done: '收货成功',
+      waitMs: 1000,
+      then: () => ctx.nav.switchTab(PATHS.me),
     });
   }
 
@@ -82,16 +83,15 @@ export default defineScreen((ctx) => {
     state,
     imgurl: ctx.config.imgurl,
     receiving,
-    mode,
     shopView,
     boxView,
-    shouhuo,
+    confirmReceipt,
     copy: courierCopy(ctx),
     onLoad(q: Record<string, string>) {
-      state.fl = q.fl ?? '';
-      state.id = q.id;
-      if (mode() === 'sp') void loadShop();
-      else if (mode() === 'mh') void loadBox();
+      state.mode = q.fl === 'sp' ? 'shop' : q.fl === 'mh' ? 'box' : null;
+      state.orderId = q.id;
+      if (state.mode === 'shop') void loadShop();
+      else if (state.mode === 'box') void loadBox();
     },
   };
 });

@@ -17,10 +17,10 @@ const asList = (screen: unknown) => screen as ScreenFactory<ListVm>;
 describe('single-state box lists', () => {
   // screen, operation and request, event → where it leads
   it.each([
-    ['已开盒', mhPaid, 'mh_list', { status: 'open' }, 'info', 'pages/bind/ship_bind/ship_bind?id=34&order_id=3&fl=mh'],
-    ['已开盒', mhPaid, 'mh_list', { status: 'open' }, 'infosPut', 'pages/bind/consi_info/consi_info?id=34&order_id=3&fl=mh'],
-    ['待寄售', meDjs, 'receivelst', { status: 'torec' }, 'chakn', 'pages/me/me_js/me_js?order_id=7'],
-    ['待发货', meDfh, 'mh_deli', { status: 0 }, 'chakan', 'pages/me/me_fh/me_fh?order_id=7'],
+    ['已开盒', mhPaid, 'mh_list', { status: 'open' }, 'shipPrize', 'pages/bind/ship_bind/ship_bind?id=34&order_id=3&fl=mh'],
+    ['已开盒', mhPaid, 'mh_list', { status: 'open' }, 'consignPrize', 'pages/bind/consi_info/consi_info?id=34&order_id=3&fl=mh'],
+    ['待寄售', meDjs, 'receivelst', { status: 'torec' }, 'showConsignment', 'pages/me/me_js/me_js?order_id=7'],
+    ['待发货', meDfh, 'mh_deli', { status: 0 }, 'showDetail', 'pages/me/me_fh/me_fh?order_id=7'],
     ['待开盒', mhOpen, 'mh_list', { status: 'toopen' }, null, null],
   ] as const)('%s asks %s %j once, and leads %s on', async (_title, screen, op, fields, event, target) => {
     const { vm, h } = await openScreen(asList(screen), { replies: { [op as OpName]: rows } });
@@ -55,18 +55,18 @@ describe('single-state box lists', () => {
     const { vm, h } = await openScreen(mhOpen, {
       replies: { mh_list: rows, mh_open: [{ code: 1, msg: '', data: { id: 34, thumb: '/p.svg', title: '限定熊' } }, { code: 0, msg: '该盲盒已开启' }] },
     });
-    vm.kaiqi(ROW);
+    vm.openBox(ROW);
     await h.flush();
     expect(h.sent('mh_open')).toEqual([{ order_id: '3' }]);
-    expect(vm.prize.shows).toBe(true);
+    expect(vm.opened.shown).toBe(true);
     vm.toPrize();
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/bind_info/bind_info?id=34&fl=mh&orderid=3' }]);
     vm.closePrize();
-    expect(vm.prize.shows).toBe(false);
+    expect(vm.opened.shown).toBe(false);
     // a second opening of the same order is refused: nothing shows
-    vm.kaiqi(ROW);
+    vm.openBox(ROW);
     await h.flush();
-    expect(vm.prize.shows).toBe(false);
+    expect(vm.opened.shown).toBe(false);
     expect(h.toasts).toEqual([]);
     expect(h.sent('mh_list')).toHaveLength(1);
     expect(vm.state.list).toEqual([ROW]);

@@ -20,83 +20,82 @@ describe('my boxes hub', () => {
     expect(vm.tabs).toEqual(['已开盒', '待开盒', '寄售中', '待收货', '已完成']);
     expect(h.requests.map((r) => [r.op, r.fields])).toEqual([['mh_list', { status: 'open', page: 1, limit: 15 }]]);
     expect(vm.card()).toBe('Mh_paid');
-    expect(ids(vm.state.listdata)).toEqual([1]);
+    expect(ids(vm.state.rows)).toEqual([1]);
   });
 
-  // tab → operation and request, card, status held
+  // tab → operation and request, card
   it.each([
-    [0, 'mh_list', { status: 'open', page: 1, limit: 15 }, 'Mh_paid', 'open'],
-    [1, 'mh_list', { status: 'toopen', page: 1, limit: 15 }, 'Mh_open', 'toopen'],
-    [2, 'receivelst', { status: 'torec' }, 'Mh_djs', 'torec'],
-    [3, 'mh_deli', { status: 1 }, 'mh_dsh', 1],
-    [4, 'mh_list', { status: 'finish', page: 1, limit: 15 }, 'mh_wc', 'finish'],
-  ] as const)('tab %i asks %s %j and draws %s', async (i, op, fields, card, status) => {
+    [0, 'mh_list', { status: 'open', page: 1, limit: 15 }, 'Mh_paid'],
+    [1, 'mh_list', { status: 'toopen', page: 1, limit: 15 }, 'Mh_open'],
+    [2, 'receivelst', { status: 'torec' }, 'Mh_djs'],
+    [3, 'mh_deli', { status: 1 }, 'mh_dsh'],
+    [4, 'mh_list', { status: 'finish', page: 1, limit: 15 }, 'mh_wc'],
+  ] as const)('tab %i asks %s %j and draws %s', async (i, op, fields, card) => {
     const { vm, h } = await open({ [op]: [HOLD, list(9)] });
-    vm.tab(i);
-    expect(vm.state.listdata).toEqual([]);
+    vm.selectTab(i);
+    expect(vm.state.rows).toEqual([]);
     await h.flush();
     expect(last(h)).toEqual([op, fields]);
     expect(vm.card()).toBe(card);
-    expect(vm.state.status).toBe(status);
     // every show asks the selected tab again, keeping the rows until the reply
     h.script(op, HOLD);
-    const shown = vm.state.listdata;
+    const shown = vm.state.rows;
     vm.onShow();
     expect(last(h)).toEqual([op, fields]);
-    expect(vm.state.listdata).toBe(shown);
+    expect(vm.state.rows).toBe(shown);
   });
 
   it('never fills the list with the late reply of a tab no longer selected', async () => {
     const { vm, h } = await open({ receivelst: HOLD, mh_deli: HOLD });
-    vm.tab(2);
-    vm.tab(3);
+    vm.selectTab(2);
+    vm.selectTab(3);
     await h.answer('mh_deli', list(3));
     await h.answer('receivelst', list(2));
     expect(vm.card()).toBe('mh_dsh');
-    expect(ids(vm.state.listdata)).toEqual([3]);
+    expect(ids(vm.state.rows)).toEqual([3]);
   });
 
   it('keeps the list when a reply is refused: empty after a tab change', async () => {
     const { vm, h } = await open({ receivelst: { code: 0, msg: 'x', data: [{ id: 5 }] } });
-    vm.tab(2);
+    vm.selectTab(2);
     await h.flush();
-    expect(vm.state.listdata).toEqual([]);
+    expect(vm.state.rows).toEqual([]);
   });
 
   it('opens a box into the prize layer; closing lands on "已开盒" reloaded, the detail keeps the layer', async () => {
     const { vm, h } = await open({ mh_list: [list(1), list(7), list(1, 7)] });
-    vm.tab(1);
+    vm.selectTab(1);
     await h.flush();
-    vm.kaiqi({ id: 7 });
+    vm.openBox({ id: 7 });
     await h.flush();
     expect(h.sent('mh_open')).toEqual([{ order_id: '7' }]);
-    expect(vm.prize).toMatchObject({ shows: true, order_id: '7', popu: { id: 34, title: '限定熊' } });
+    expect(vm.opened).toMatchObject({ shown: true, orderId: '7', prize: { id: '34', title: '限定熊' } });
     vm.toPrize();
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/bind/bind_info/bind_info?id=34&fl=mh&orderid=7' }]);
     vm.onShow();
     await h.flush();
-    expect(vm.prize.shows).toBe(true);
+    expect(vm.opened.shown).toBe(true);
     vm.closePrize();
     await h.flush();
-    expect(vm.prize.shows).toBe(false);
+    expect(vm.opened.shown).toBe(false);
     expect(vm.state.current).toBe(0);
     expect(last(h)).toEqual(['mh_list', { status: 'open', page: 1, limit: 15 }]);
   });
 
   it('shows nothing on a refused opening', async () => {
     const { vm, h } = await open({ mh_open: { code: 0, msg: '该盲盒已开启' } });
-    vm.kaiqi({ id: 7 });
+    vm.openBox({ id: 7 });
     await h.flush();
-    expect(vm.prize.shows).toBe(false);
+    expect(vm.opened.shown).toBe(false);
     expect(h.toasts).toEqual([]);
   });
 
   it('confirms receipt without a dialog and asks the list again 500 ms later; a refusal warns', async () => {
     const { vm, h } = await open({ mh_receive: [{ code: 1, msg: '收货成功' }, { code: 0, msg: '该订单已确认收货' }] });
-    vm.tab(3);
+    vm.selectTab(3);
     await h.flush();
     const before = h.sent('mh_deli').length;
-    vm.sure({ id: 2, order_id: 6 });
+    vm.confirmReceipt({ id: 2, order_id: 6 });
     await h.flush();
     expect(h.dialogs).toEqual([]);
     expect(h.sent('mh_receive')).toEqual([{ order_id: '6' }]);
@@ -105,7 +104,7 @@ describe('my boxes hub', () => {
     expect(h.sent('mh_deli').length).toBe(before);
     await h.advance(1);
     expect(h.sent('mh_deli')).toHaveLength(before + 1);
-    vm.sure({ id: 2, order_id: 6 });
+    vm.confirmReceipt({ id: 2, order_id: 6 });
     await h.flush();
     await h.advance(1000);
     expect(h.toasts[1]).toEqual({ kind: 'warning', text: '该订单已确认收货' });
@@ -114,22 +113,22 @@ describe('my boxes hub', () => {
 
   it('sends one receipt while one is on its way, and none more until the list is asked again', async () => {
     const { vm, h } = await open({ mh_receive: HOLD });
-    vm.sure({ order_id: 6 });
-    vm.sure({ order_id: 6 });
+    vm.confirmReceipt({ order_id: 6 });
+    vm.confirmReceipt({ order_id: 6 });
     expect(h.sent('mh_receive')).toHaveLength(1);
     await h.answer('mh_receive', { code: 1, msg: '收货成功' });
-    vm.sure({ order_id: 6 });
+    vm.confirmReceipt({ order_id: 6 });
     await h.advance(499);
-    vm.sure({ order_id: 6 });
+    vm.confirmReceipt({ order_id: 6 });
     expect(h.sent('mh_receive')).toHaveLength(1);
   });
 
   it('leads each card event to its screen', async () => {
     const { vm, h } = await open();
-    vm.info({ id: 3, goods_id: 34 });
-    vm.infosPut({ id: 3, goods_id: 34 });
-    vm.chakn({ id: 3, order_id: 7 });
-    vm.ck_wl({ id: 2, order_id: 6 });
+    vm.shipPrize({ id: 3, goods_id: 34 });
+    vm.consignPrize({ id: 3, goods_id: 34 });
+    vm.showConsignment({ id: 3, order_id: 7 });
+    vm.showDelivery({ id: 2, order_id: 6 });
     expect(h.nav.map((n) => ('target' in n ? n.target : n))).toEqual([
       'pages/bind/ship_bind/ship_bind?id=34&order_id=3&fl=mh',
       'pages/bind/consi_info/consi_info?id=34&order_id=3&fl=mh',

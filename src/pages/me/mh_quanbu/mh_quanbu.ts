@@ -1,9 +1,9 @@
 // My boxes: opened, to open, consigning, to receive and finished, each tab with its own list and card.
 import { reactive } from 'vue';
 import { isOk, type Envelope } from '@/common/api';
-import { boxOrderMoves, useBoxOpening } from '@/common/boxOrders';
-import { imageUrl } from '@/common/format';
-import { asRecords, asText, msgOf, type Rec } from '@/common/read';
+import { BoxRows, boxOrderMoves, receiveBoxOrder, useBoxOpening, type BoxRow } from '@/common/boxOrders';
+import { asText, type Rec } from '@/common/read';
+import { read } from '@/common/schema';
 import { defineScreen, newestOnly, type ScreenContext } from '@/common/screen';
 
 export type Card = 'Mh_paid' | 'Mh_open' | 'Mh_djs' | 'mh_dsh' | 'mh_wc';
@@ -27,10 +27,9 @@ export const TABS: readonly Tab[] = [
 
 export default defineScreen((ctx) => {
   const state = reactive({
+    /** the selected tab */
     current: 0,
-    status: TABS[0].status as string | number,
-    page: 1,
-    listdata: [] as Rec[],
+    rows: [] as BoxRow[],
     loaded: ctx.loader(),
   });
   // a late reply of a tab no longer selected never fills the list
@@ -41,48 +40,39 @@ export default defineScreen((ctx) => {
     const tab = TABS[state.current];
     state.loaded.run(() =>
       newest(tab.ask(ctx)).then((r) => {
-        if (isOk(r)) state.listdata = asRecords(r.data);
+        if (isOk(r)) state.rows = read(BoxRows, r.data) ?? [];
       }),
     );
   }
 
-  function tab(i: number) {
+  function selectTab(i: number) {
     if (!TABS[i]) return;
     state.current = i;
-    state.listdata = [];
-    state.page = 1;
-    state.status = TABS[i].status;
+    state.rows = [];
     load();
   }
 
-  const opening = useBoxOpening(ctx, () => tab(0));
+  const opening = useBoxOpening(ctx, () => selectTab(0));
 
   return {
     state,
-    prize: opening.state,
+    opened: opening.state,
     tabs: TABS.map((t) => t.text),
     card: () => TABS[state.current].card,
     imgurl: ctx.config.imgurl,
-    prizePicture: () => imageUrl(ctx.config.imgurl, opening.state.popu.thumb),
+    prizePicture: opening.prizePicture,
     onShow: load,
-    tab,
+    selectTab,
     ...boxOrderMoves(ctx),
-    kaiqi: opening.kaiqi,
+    openBox: opening.openBox,
     closePrize: opening.closePrize,
     toPrize: opening.toPrize,
-    /** "确认收货", without a dialog */
-    sure(record: Rec) {
-      receiving.run(async () => {
-        const r = await ctx.api.mh_receive({ order_id: asText(record.order_id) });
-        if (isOk(r)) {
-          ctx.ui.success('收货成功');
-          // the selected tab: the user may have moved on meanwhile. The button stays held until then: the
-          // received record is still listed
-          await new Promise<void>((done) => ctx.later(500, () => (load(), done())));
-        } else {
-          ctx.ui.warning(msgOf(r));
-        }
-      });
+    /**
+     * "确认收货", without a dialog; 500 ms later the selected tab is asked again (the user may have moved on
+     * meanwhile). The button stays held until then: the received record is still listed.
+     */
+    confirmReceipt(record: Rec) {
+      return receiveBoxOrder(ctx, receiving, asText(record.order_id), load);
     },
   };
 });
