@@ -3,6 +3,8 @@ import { HOLD, NO_REPLY, openScreen, SITE, type ReplyScript } from '@/test/harne
 import type { OpName } from '@/common/api';
 import closedBox from '@/assets/store/box-closed.svg';
 import home from './index';
+// the screen loads its reply schemas after its first paint; loaded here, they arrive with the first replies
+import '@/common/storefront';
 
 const ok = (payload: { data?: unknown; msg?: unknown }) => ({ code: 1, msg: '', ...payload });
 

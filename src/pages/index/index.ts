@@ -5,16 +5,12 @@ import { imageUrl, money } from '@/common/format';
 import { useNoticeTicker } from '@/common/notices';
 import { PATHS } from '@/common/paths';
 import { asText, type Rec } from '@/common/read';
-import { id, listOf, read, record, text, v, type Infer } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
-import { bannersOf, CategoryList, GoodsList, type Banner, type Category, type Goods } from '@/common/storefront';
+import type { Banner, Box, Category, Goods } from '@/common/storefront';
 import closedBox from '@/assets/store/box-closed.svg';
 
-// statuses and switches stay as sent: only the number 1 or the text "1" turns one on (see sameValue)
-const NoticeList = listOf(record({ id, title: text }));
-const BoxList = listOf(record({ id, image: text, name: text, price: text, status: v.unknown() }));
-type Box = Infer<typeof BoxList>[number];
-const Settings = record({ shop: v.optional(record({ blindstatus: v.unknown() })) });
+// The reply schemas come after the tab's first paint: they are needed only once replies arrive, which is later.
+const replies = () => import('@/common/storefront');
 
 export interface Notice {
   id: string;
@@ -77,30 +73,31 @@ export default defineScreen((ctx) => {
   );
 
   function load() {
-    void ctx.api.banner().then((r) => {
-      if (isOk(r)) state.banners = bannersOf(ctx.config.imgurl, r.data);
+    const schemas = replies();
+    void Promise.all([ctx.api.banner(), schemas]).then(([r, s]) => {
+      if (isOk(r)) state.banners = s.bannersOf(ctx.config.imgurl, r.data);
     });
-    void ctx.api.article({ cid: 14 }).then((r) => {
-      const notices = isOk(r) ? read(NoticeList, r.data) : null;
+    void Promise.all([ctx.api.article({ cid: 14 }), schemas]).then(([r, s]) => {
+      const notices = isOk(r) ? s.read(s.NoticeList, r.data) : null;
       if (notices) state.notices = notices.map((a) => ({ id: a.id, messageContent: a.title }));
     });
-    void ctx.api.getCategory().then((r) => {
-      const categories = isOk(r) ? read(CategoryList, r.msg) : null;
+    void Promise.all([ctx.api.getCategory(), schemas]).then(([r, s]) => {
+      const categories = isOk(r) ? s.read(s.CategoryList, r.msg) : null;
       if (categories) state.categories = categories;
     });
-    void ctx.api.bindlist().then((r) => {
-      const boxes = isOk(r) ? read(BoxList, r.msg) : null;
+    void Promise.all([ctx.api.bindlist(), schemas]).then(([r, s]) => {
+      const boxes = isOk(r) ? s.read(s.BoxList, r.msg) : null;
       if (boxes) state.boxes = boxes;
     });
-    void ctx.api.getList({ page: state.page, cid: 0, title: '', is_recommend: 1 }).then((r) => {
-      const goods = isOk(r) ? read(GoodsList, r.msg) : null;
+    void Promise.all([ctx.api.getList({ page: state.page, cid: 0, title: '', is_recommend: 1 }), schemas]).then(([r, s]) => {
+      const goods = isOk(r) ? s.read(s.GoodsList, r.msg) : null;
       if (goods) state.goods = goods;
     });
   }
 
   function readSettings() {
-    void ctx.api.common().then((r) => {
-      const shop = isOk(r) ? read(Settings, r.data)?.shop : undefined;
+    void Promise.all([ctx.api.common(), replies()]).then(([r, s]) => {
+      const shop = isOk(r) ? s.read(s.HomeSettings, r.data)?.shop : undefined;
       // without `shop` the section keeps what it showed
       if (shop) state.showBoxes = sameValue(shop.blindstatus, 1);
     });
