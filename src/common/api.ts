@@ -1,6 +1,8 @@
 // The operation table: every server operation the app calls, as data. Methods are made from it.
 import type { HttpClient, Fields } from './http';
 
+export type { AccountSummary } from './replies';
+
 export interface Envelope<D = unknown, M = unknown> {
   code: number | string;
   msg: M;
@@ -88,7 +90,6 @@ export type Operation<E = Envelope> = (fields?: Fields, header?: Record<string, 
 /** Replies whose shape many screens share get their own types; the rest are read defensively. */
 export interface OpReplies {
   common: Envelope<CommonSettings>;
-  accountslist: Envelope<AccountSummary>;
 }
 
 export type ApiIndex = { [K in OpName]: Operation<K extends keyof OpReplies ? OpReplies[K] : Envelope> };
@@ -118,20 +119,4 @@ export interface CommonSettings {
     isaliadapay?: string;
   };
   bankinfo?: { bankuser?: string; bankname?: string; account?: string };
-}
-
-/** The logged-in user's account summary of `accountslist`. */
-export interface AccountSummary {
-  id?: number | string;
-  username?: string;
-  avatar?: string;
-  level?: number | string;
-  invite_code?: string;
-  money?: number | string;
-  amount?: number | string;
-  group_id?: number | string;
-  is_check?: number | string;
-  realname?: string;
-  idcard?: string;
-  agent_brokerage?: number | string;
 }

@@ -14,7 +14,7 @@ export interface SubmitSteps {
   accept?: (reply: Envelope) => unknown;
   /** the success toast; none when empty */
   done: string;
-  /** how long the toast shows before the move, on the screen's clock */
+  /** how long the toast shows before the move, on the screen's clock; 0 moves at once */
   waitMs: number;
   /** the move; the guard stays busy until it has happened */
   then: (reply: Envelope) => void;
@@ -48,7 +48,7 @@ export async function submitFlow(
       if (plain) ctx.ui.toast(steps.done);
       else ctx.ui.success(steps.done);
     }
-    await pause(ctx, steps.waitMs);
+    if (steps.waitMs > 0) await pause(ctx, steps.waitMs);
     steps.then(reply);
     moved = true;
   });

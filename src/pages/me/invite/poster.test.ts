@@ -67,7 +67,7 @@ describe('keeping the poster from the invitation screen', () => {
   ])('saves the composed picture for %j as %j', async (code, name) => {
     fakeCanvas();
     const { vm, h } = await drawnScreen(code);
-    vm.baocun();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual([{ name, size: 3 }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '海报已保存' }]);
@@ -79,7 +79,7 @@ describe('keeping the poster from the invitation screen', () => {
   ])('says to take a screenshot when %s', async (_label, setUp, saves, pictures) => {
     setUp();
     const { vm, h } = await drawnScreen('VTL001', saves);
-    vm.baocun();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual(pictures);
     expect(h.toasts).toEqual([{ kind: 'warning', text: '保存失败，请截屏保存' }]);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { formatDate } from '@/common/format';
 import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
-import me_cz, { ledgerLine, NO_MORE, thisMonth } from './me_cz';
+import { read } from '@/common/schema';
+import me_cz, { ledgerLine, LedgerRow, NO_MORE, thisMonth } from './me_cz';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
 const T = 1767225600;
@@ -23,7 +24,7 @@ describe('ledger kinds', () => {
     expect(h.nav).toEqual(title ? [{ move: 'setTitle', title }] : []);
     expect(vm.showPicker()).toBe(picker);
     // shown without a leading zero, while the first request went with an empty date
-    expect(vm.state.month).toBe(thisMonth());
+    expect(vm.state.monthShown).toBe(thisMonth());
     expect(thisMonth(new Date(2026, 2, 5))).toBe('2026-3');
   });
 
@@ -43,7 +44,7 @@ describe('ledger rows', () => {
     ['commission', { type: 1, money: 5, remark: '直推返佣', day: '2026-01-03' }, '+5', ['直推返佣', '2026-01-03']],
     ['memo', { type: '1', money: '0.10', memo: '红包', createtime: String(T) }, '+0.10', ['红包', formatDate(T, '-')]],
   ] as const)('%s: amount and texts as sent, signs by type', (layout, row, amount, texts) => {
-    expect(ledgerLine(layout, row)).toEqual({ layout, amount, texts });
+    expect(ledgerLine(layout, read(LedgerRow, row)!)).toEqual({ layout, amount, texts });
   });
 });
 
@@ -55,7 +56,7 @@ describe('ledger months', () => {
     vm.openPicker();
     vm.pickMonth('2025', '03');
     await h.flush();
-    expect(vm.state).toMatchObject({ show: false, date: '2025-03', month: '2025-03' });
+    expect(vm.state).toMatchObject({ pickerOpen: false, monthFilter: '2025-03', monthShown: '2025-03' });
     expect(h.sent('returnCommission')[1]).toEqual({ page: 1, pagesize: 20, date: '2025-03' });
     expect(vm.lines.value.map((l) => l.amount)).toEqual(['+3']);
   });

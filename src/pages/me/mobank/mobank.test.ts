@@ -47,13 +47,13 @@ describe('bank transfer', () => {
 
   it('should file without a voucher when no picture was uploaded, then move on 500 ms later, once', async () => {
     const { vm, h } = await open();
-    vm.tijiao();
-    vm.tijiao();
+    vm.file();
+    vm.file();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: '' }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '提交成功' }]);
     await h.advance(499);
-    vm.tijiao();
+    vm.file();
     expect(h.nav).toEqual([]);
     await h.advance(1);
     expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/apply/apgood' }]);
@@ -62,7 +62,7 @@ describe('bank transfer', () => {
 
   it('should show a refusal in the warning style and let the user try again', async () => {
     const { vm, h } = await open({ replies: { common: { code: 1, msg: '', data: {} }, recharge: { code: 0, msg: '请上传转账凭证' } } });
-    vm.tijiao();
+    vm.file();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '请上传转账凭证' }]);
     expect(vm.filing.busy).toBe(false);
@@ -81,12 +81,12 @@ describe('bank transfer', () => {
     expect(calls).toEqual(['receipt.png']);
     expect(vm.state.files[0]).toMatchObject({ status: 'uploading', message: '上传中' });
     expect(vm.uploading.value).toBe(true);
-    vm.tijiao();
+    vm.file();
     expect(h.sent('recharge')).toEqual([]);
     finish('https://shop.example/uploads/r.png');
     await h.flush();
     expect(vm.state.files[0]).toMatchObject({ status: 'done' });
-    vm.tijiao();
+    vm.file();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: 'https://shop.example/uploads/r.png' }]);
   });
@@ -118,7 +118,7 @@ describe('bank transfer', () => {
     expect(vm.failed.value).toBe(false);
     vm.state.files.splice(0);
     vm.removed();
-    vm.tijiao();
+    vm.file();
     await h.flush();
     expect(h.sent('recharge')[0].voucher).toBe('');
   });

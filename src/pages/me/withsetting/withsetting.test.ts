@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { HOLD, openScreen, type HarnessOptions } from '@/test/harness';
+import { read } from '@/common/schema';
+import { PayoutAccounts } from '@/common/wallet';
 import withsetting, { payoutView } from './withsetting';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
@@ -27,7 +29,7 @@ describe('payout settings', () => {
   });
 
   it('should show the card by its last four digits, the bank logo without the site prefix', () => {
-    expect(payoutView({ ...ALI, ...BANK, bank: { image: '/art/bank/cmb.svg' } })).toMatchObject({
+    expect(payoutView(read(PayoutAccounts, { ...ALI, ...BANK, bank: { image: '/art/bank/cmb.svg' } })!)).toMatchObject({
       aliCard: { name: '张三', account: 'zs@example.com' },
       bankCard: { logo: '/art/bank/cmb.svg', name: '招商银行', open: '广东省深圳市', account: '**** 5678' },
     });
