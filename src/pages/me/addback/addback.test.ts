@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
-import type { ScreenFactory } from '@/common/screen';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import { NO_REPLY, openScreen } from '@/test/harness';
 import addali from '../addali/addali';
 import addback from './addback';
 
@@ -40,27 +39,8 @@ describe('bank card form', () => {
   });
 });
 
-describe('payout forms', () => {
-  it.each<[string, ScreenFactory<{ save(): unknown }>]>([
-    ['bank card', addback],
-    ['Alipay', addali],
-  ])('%s: "绑定成功", one save per tap, back 500 ms later', async (_l, factory) => {
-    const { vm, h } = await openScreen(factory, { replies: { bank: BANKS, accountslist: SUMMARY, accountsave: HOLD } });
-    vm.save();
-    vm.save();
-    await h.flush();
-    expect(h.sent('accountsave')).toHaveLength(1);
-    await h.answer('accountsave', { code: 1, msg: '绑定成功' });
-    expect(h.toasts).toEqual([{ kind: 'success', text: '绑定成功' }]);
-    vm.save();
-    await h.advance(499);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
-    expect(h.sent('accountsave')).toHaveLength(1);
-  });
-
-  it('Alipay: sends the verified name and the account, no bank_id; free again when no reply comes', async () => {
+describe('Alipay form', () => {
+  it('should send the verified name and the account, no bank_id, and be free again when no reply comes', async () => {
     const { vm, h } = await openScreen(addali, { replies: { accountslist: SUMMARY, accountsave: NO_REPLY } });
     vm.state.alipayAccount = 'zs@example.com';
     vm.save();

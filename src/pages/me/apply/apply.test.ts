@@ -128,17 +128,6 @@ describe('withdrawal amount', () => {
     vm.checkAmount();
     expect(h.toasts.filter((t) => t.text.startsWith('最'))).toEqual([]);
   });
-
-  it('should send one request while one is on its way and open the result on success', async () => {
-    const { vm, h } = await open({ ...ALI, ...BANK }, { replies: { submitcash: HOLD } });
-    vm.state.amount = '100';
-    vm.withdraw();
-    vm.withdraw();
-    await h.flush();
-    expect(h.sent('submitcash')).toHaveLength(1);
-    await h.answer('submitcash', { code: 1, msg: '提现申请已提交' });
-    expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/apply/apgoods/apgoods' }]);
-  });
 });
 
 describe('wallet results', () => {

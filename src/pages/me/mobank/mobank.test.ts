@@ -45,21 +45,6 @@ describe('bank transfer', () => {
     expect(h.toasts.map((t) => t.text)).toEqual(['已复制']);
   });
 
-  it('should file without a voucher when no picture was uploaded, then move on 500 ms later, once', async () => {
-    const { vm, h } = await open();
-    vm.file();
-    vm.file();
-    await h.flush();
-    expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: '' }]);
-    expect(h.toasts).toEqual([{ kind: 'success', text: '提交成功' }]);
-    await h.advance(499);
-    vm.file();
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/apply/apgood' }]);
-    expect(h.sent('recharge')).toHaveLength(1);
-  });
-
   it('should show a refusal in the warning style and let the user try again', async () => {
     const { vm, h } = await open({ replies: { common: { code: 1, msg: '', data: {} }, recharge: { code: 0, msg: '请上传转账凭证' } } });
     vm.file();

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
-import { HOLD, openScreen, type HarnessOptions } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
+import { createHarness, HOLD, NO_REPLY, openScreen, type HarnessOptions } from '@/test/harness';
+import WithsettingView from './withsetting.vue';
 import { read } from '@/common/schema';
 import { PayoutAccounts } from '@/common/wallet';
 import withsetting, { payoutView } from './withsetting';
@@ -60,5 +63,27 @@ describe('payout settings', () => {
     await h.flush();
     expect(vm.view.value.aliCard).not.toBeNull();
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('payout settings on screen', () => {
+  it('should keep the bound cards, without 加载失败, when a reload on show gets no reply', async () => {
+    const h = createHarness({ replies: { tiian: [ok({ ...ALI, ...BANK }), NO_REPLY], accountslist: ok({ is_check: 1 }) } });
+    let show = () => {};
+    const w = mount(WithsettingView, {
+      attachTo: document.body,
+      global: {
+        provide: {
+          [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => ((show = () => hooks.onShow?.()), show()) },
+        },
+      },
+    });
+    await h.flush();
+    expect(w.text()).toContain('换绑支付宝');
+    show();
+    await h.flush();
+    expect(w.text()).toContain('换绑银行卡');
+    expect(w.text()).not.toContain('加载失败');
+    w.unmount();
   });
 });
