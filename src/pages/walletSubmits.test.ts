@@ -23,7 +23,7 @@ interface Success {
   toasts: ToastRecord[];
   waitMs: number;
   move: NavRecord;
-  opts?: HarnessOptions;
+  opts?: HarnessOptions & { query?: Record<string, string> };
 }
 
 const SUMMARY = { code: 1, msg: '', data: { realname: '张三', is_check: 1, agent_brokerage: '368.20', money: '12.5' } };
