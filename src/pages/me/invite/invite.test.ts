@@ -112,7 +112,7 @@ describe('invitation poster', () => {
     await h.flush();
     expect(h.pictures).toEqual([]);
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
+    vm.qrDrawn(document.createElement('canvas'));
     vm.savePoster();
     vm.savePoster();
     await h.flush();
@@ -123,7 +123,7 @@ describe('invitation poster', () => {
   it('should say so when the picture cannot be kept', async () => {
     const { vm, h } = await openScreen(invite, { config, savePicture: false, replies: { accountslist: SUMMARY } });
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
+    vm.qrDrawn(document.createElement('canvas'));
     vm.savePoster();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '保存失败，请截屏保存' }]);

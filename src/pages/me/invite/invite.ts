@@ -67,7 +67,7 @@ export default defineScreen((ctx) => {
       loading = false;
     },
     /** the control has drawn the code */
-    drawn(canvas: HTMLCanvasElement) {
+    qrDrawn(canvas: HTMLCanvasElement) {
       qrCanvas = canvas;
       state.drawn = true;
     },

@@ -55,7 +55,7 @@ describe('keeping the poster from the invitation screen', () => {
   async function drawnScreen(code: string, savePicture = true) {
     const { vm, h } = await openScreen(invite, { config, savePicture, replies: { accountslist: { ...SUMMARY, data: { invite_code: code } } } });
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
+    vm.qrDrawn(document.createElement('canvas'));
     return { vm, h };
   }
 

@@ -94,15 +94,15 @@ describe('bank transfer', () => {
     choose(vm);
     await h.flush();
     expect(vm.state.files[0]).toMatchObject({ status: 'failed', message: '上传失败' });
-    expect(vm.failed.value).toBe(true);
+    expect(vm.uploadFailed.value).toBe(true);
     expect(vm.state.voucher).toBe('');
-    vm.retry();
+    vm.retryUpload();
     await h.flush();
     expect(calls).toHaveLength(2);
     expect(vm.state).toMatchObject({ voucher: 'https://shop.example/uploads/ok.png' });
-    expect(vm.failed.value).toBe(false);
+    expect(vm.uploadFailed.value).toBe(false);
     vm.state.files.splice(0);
-    vm.removed();
+    vm.pictureRemoved();
     vm.file();
     await h.flush();
     expect(h.sent('recharge')[0].voucher).toBe('');
@@ -114,7 +114,7 @@ describe('bank transfer', () => {
     uploadScript(h, [new Promise((r) => (finish = r))]);
     choose(vm);
     vm.state.files.splice(0);
-    vm.removed();
+    vm.pictureRemoved();
     finish('https://shop.example/uploads/late.png');
     await h.flush();
     expect(vm.state.voucher).toBe('');

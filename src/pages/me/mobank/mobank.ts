@@ -36,7 +36,7 @@ export default defineScreen((ctx) => {
     { label: '开户行', value: state.receiving.bank },
   ]);
   const uploading = computed(() => state.files.some((f) => f.status === 'uploading'));
-  const failed = computed(() => state.files.some((f) => f.status === 'failed'));
+  const uploadFailed = computed(() => state.files.some((f) => f.status === 'failed'));
 
   /** the live (reactive) entry of a picture the control handed over, if it is still there */
   const live = (item: VoucherItem) => state.files.find((f) => toRaw(f) === toRaw(item));
@@ -82,7 +82,7 @@ export default defineScreen((ctx) => {
     state,
     lines,
     uploading,
-    failed,
+    uploadFailed,
     filing,
     onLoad(query: Record<string, string>) {
       state.amount = query.money ?? '';
@@ -96,11 +96,11 @@ export default defineScreen((ctx) => {
     afterRead(items: VoucherItem | VoucherItem[]) {
       for (const item of Array.isArray(items) ? items : [items]) void upload(item);
     },
-    retry() {
+    retryUpload() {
       const item = state.files.find((f) => f.status === 'failed');
       if (item) void upload(item);
     },
-    removed() {
+    pictureRemoved() {
       state.voucher = '';
     },
     file,

@@ -14,17 +14,11 @@ import bankcard from '@/assets/wallet/bankcard.svg';
 
 /** A channel's switch is on when it is 1, as a number or as text; anything else is off. */
 const on = v.fallback(v.pipe(v.unknown(), v.transform((x) => x === 1 || x === '1')), false);
+const SWITCHES = { iswxpay: on, isalipay: on, isalipaykuaijie: on, iswxpaykuaijie: on, isadapay: on, isaliadapay: on };
+type Switch = keyof typeof SWITCHES;
 /** the channel switches of the shop settings' `payment` */
-export const Switches = record({
-  iswxpay: on,
-  isalipay: on,
-  isalipaykuaijie: on,
-  iswxpaykuaijie: on,
-  isadapay: on,
-  isaliadapay: on,
-});
+export const Switches = record(SWITCHES);
 type Switches = Infer<typeof Switches>;
-type Switch = Exclude<keyof Switches, number>;
 /** the shop settings this screen reads */
 const Settings = record({ payment: v.optional(Switches) });
 /**
@@ -39,18 +33,19 @@ export interface Channel {
   label: string;
   /** the switch in `payment`; the bank transfer has none and always shows */
   switch?: Switch;
-  pay_type: string;
+  /** what `recharge` is told */
+  payType: string;
   icon: string;
 }
 
 export const CHANNELS: readonly Channel[] = [
-  { value: '1', label: '微信支付', switch: 'iswxpay', pay_type: 'wxapp', icon: wechat },
-  { value: '2', label: '支付宝支付', switch: 'isalipay', pay_type: 'aliapp', icon: alipay },
-  { value: '3', label: '支付宝支付(快捷支付)', switch: 'isalipaykuaijie', pay_type: 'alipayment', icon: alipay },
-  { value: '4', label: '微信支付(快捷支付)', switch: 'iswxpaykuaijie', pay_type: 'wxpayment', icon: wechat },
-  { value: '5', label: '银行卡支付', pay_type: 'bank', icon: bankcard },
-  { value: '6', label: '微信支付（聚合通道）', switch: 'isadapay', pay_type: 'ada_wxpay', icon: wechat },
-  { value: '7', label: '支付宝支付（聚合通道）', switch: 'isaliadapay', pay_type: 'ada_alipay', icon: alipay },
+  { value: '1', label: '微信支付', switch: 'iswxpay', payType: 'wxapp', icon: wechat },
+  { value: '2', label: '支付宝支付', switch: 'isalipay', payType: 'aliapp', icon: alipay },
+  { value: '3', label: '支付宝支付(快捷支付)', switch: 'isalipaykuaijie', payType: 'alipayment', icon: alipay },
+  { value: '4', label: '微信支付(快捷支付)', switch: 'iswxpaykuaijie', payType: 'wxpayment', icon: wechat },
+  { value: '5', label: '银行卡支付', payType: 'bank', icon: bankcard },
+  { value: '6', label: '微信支付（聚合通道）', switch: 'isadapay', payType: 'ada_wxpay', icon: wechat },
+  { value: '7', label: '支付宝支付（聚合通道）', switch: 'isaliadapay', payType: 'ada_alipay', icon: alipay },
 ];
 
 /** A channel shows when its switch is 1, as a number or as text. */
@@ -102,7 +97,7 @@ export default defineScreen((ctx) => {
       ctx.nav.push(PATHS.bankTransfer, { money: state.amount });
       return;
     }
-    const reply = await ctx.api.recharge({ money: state.amount, pay_type: channel.pay_type });
+    const reply = await ctx.api.recharge({ money: state.amount, pay_type: channel.payType });
     if (!isOk(reply)) {
       // a limit or a closed channel says why; silence would look like a hang
       ctx.ui.toast(msgOf(reply));

@@ -46,7 +46,7 @@ describe('payout settings', () => {
     ['bank', 0, true, 'pages/me/verified/verified', null],
   ] as const)('the %s buttons with is_check %j (dialog confirmed: %s)', async (kind, is_check, confirm, target, toast) => {
     const { vm, h } = await open(NONE, is_check, { confirm });
-    await vm.open(kind);
+    await vm.toPayoutForm(kind);
     expect(h.dialogs.map((d) => d.message)).toEqual(is_check === 1 ? [] : ['你还没有实名认证，请先实名认证！']);
     expect(h.nav).toEqual(target ? [{ move: 'push', target }] : []);
     expect(h.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
@@ -54,7 +54,7 @@ describe('payout settings', () => {
 
   it('should let the user through before the summary arrives, reload on show and keep what it had on a refusal', async () => {
     const { vm, h } = await open(NONE, 0, { replies: { tiian: [ok(NONE), ok({ ...NONE, ...ALI }), { code: 0, msg: 'x', data: NONE }], accountslist: HOLD } });
-    await vm.open('bank');
+    await vm.toPayoutForm('bank');
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/addback/addback' }]);
     vm.onShow();
     await h.flush();

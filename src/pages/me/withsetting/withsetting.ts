@@ -28,7 +28,8 @@ export default defineScreen((ctx) => {
 
   const view = computed(() => payoutView(state.accounts));
 
-  async function open(kind: 'ali' | 'bank') {
+  /** the add or rebind buttons: the form behind the real-name gate */
+  async function toPayoutForm(kind: 'ali' | 'bank') {
     const cancelText = kind === 'ali' ? '不实名认证将无法绑定支付宝！' : '不实名认证将无法绑定银行卡！';
     if (await realNameGate(ctx, state.summary, cancelText)) ctx.nav.push(kind === 'ali' ? PATHS.addAlipay : PATHS.addBankCard);
   }
@@ -48,6 +49,6 @@ export default defineScreen((ctx) => {
         if (isOk(r)) state.summary = summaryOf(r.data);
       });
     },
-    open,
+    toPayoutForm,
   };
 });
