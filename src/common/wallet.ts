@@ -1,12 +1,13 @@
 // Pieces the wallet screens share: the account summary, the real-name gate and the save of both payout forms.
 import { isOk } from './api';
 import { PATHS } from './paths';
-import { AccountSummary, isZeroFlag } from './replies';
+import { AccountSummary, isZeroFlag, TeamCensus } from './replies';
 import { read, record, text, v, type Infer } from './schema';
 import type { ScreenContext, SubmitGuard } from './screen';
 import { submitFlow } from './submit';
 
-export { AccountSummary };
+// the shared replies load with the wallet's pieces: one chunk for the screens of this area
+export { AccountSummary, isZeroFlag, TeamCensus };
 
 /** A card number as shown anywhere but its own input: "**** 9012"; nothing for no number. */
 export function maskedCard(number: unknown): string {

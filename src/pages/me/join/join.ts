@@ -4,10 +4,9 @@ import { computed, reactive, shallowRef } from 'vue';
 import { isOk } from '@/common/api';
 import { money } from '@/common/format';
 import { PATHS } from '@/common/paths';
-import { TeamCensus } from '@/common/replies';
 import { listOf, read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
-import { summaryOf, type AccountSummary } from '@/common/wallet';
+import { summaryOf, TeamCensus, type AccountSummary } from '@/common/wallet';
 
 const CommissionList = listOf(record({ username: text, day: text, remark: text, money: text }));
 const DayList = listOf(record({ day: text, money: text }));

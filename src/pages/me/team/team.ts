@@ -1,9 +1,9 @@
 // The referral team: figures reloaded on every show, and the direct referrals or the whole team, one tab at a time.
 import { computed, reactive, shallowRef } from 'vue';
 import { isOk } from '@/common/api';
-import { isZeroFlag, TeamCensus } from '@/common/replies';
 import { listOf, read, record, text, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
+import { isZeroFlag, TeamCensus } from '@/common/wallet';
 
 const Member = record({ username: text, valid_status: text, is_valid: text, createtime: text });
 const MemberList = listOf(Member);
