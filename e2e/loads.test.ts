@@ -70,6 +70,31 @@ describe('a long ledger', () => {
   });
 });
 
+describe('a ledger on a tall screen', () => {
+  it('asks the next page on its own when a full first page does not fill the screen', async () => {
+    const pages: number[] = [];
+    await page.route('**/api/user.recharge/lst', async (r) => {
+      const n = Number(new URLSearchParams(r.request().postData() ?? '').get('page'));
+      pages.push(n);
+      const rows = Array.from({ length: n === 1 ? 20 : 3 }, (_, i) => ({ price: `${n}.${String(i).padStart(2, '0')}`, add_time: '2026-01-01 10:00:00', remark: `第${n}页` }));
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: rows }) });
+    });
+    await page.setViewportSize({ width: 375, height: 1800 });
+    try {
+      await startAt(page, j.base, 'pages/me/me_cz/me_cz?art=1');
+      await poll(route).toBe('pages/me/me_cz/me_cz');
+      const ledger = topScreen(page);
+      // no scroll: the screen never reaches a bottom of its own
+      await ledger.getByText('没有更多了').waitFor();
+      expect(await ledger.getByText('+2.02', { exact: true }).count()).toBe(1);
+      expect(pages).toEqual([1, 2]);
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 });
+      await page.unroute('**/api/user.recharge/lst');
+    }
+  });
+});
+
 describe('one message at a time', () => {
   it('no loading indicator covers the box layer while the box opens', async () => {
     await page.goto(`${j.base}/`);

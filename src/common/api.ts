@@ -4,13 +4,13 @@ import { OPERATIONS, type OpName } from './operations';
 
 export type { Envelope } from './httpTypes';
 export { OPERATIONS, URL_LIST, type OpName } from './operations';
+export type { AccountSummary } from './replies';
 
 export type Operation<E = Envelope> = (fields?: Fields, header?: Record<string, string>) => Promise<E>;
 
 /** Replies whose shape many screens share get their own types; the rest are read defensively. */
 export interface OpReplies {
   common: Envelope<CommonSettings>;
-  accountslist: Envelope<AccountSummary>;
 }
 
 export type ApiIndex = { [K in OpName]: Operation<K extends keyof OpReplies ? OpReplies[K] : Envelope> };
@@ -40,20 +40,4 @@ export interface CommonSettings {
     isaliadapay?: string;
   };
   bankinfo?: { bankuser?: string; bankname?: string; account?: string };
-}
-
-/** The logged-in user's account summary of `accountslist`. */
-export interface AccountSummary {
-  id?: number | string;
-  username?: string;
-  avatar?: string;
-  level?: number | string;
-  invite_code?: string;
-  money?: number | string;
-  amount?: number | string;
-  group_id?: number | string;
-  is_check?: number | string;
-  realname?: string;
-  idcard?: string;
-  agent_brokerage?: number | string;
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { readSummary } from './replies';
+import { flagIs, isZeroFlag, readSummary } from './replies';
 
 describe('account summary', () => {
   it.each([
-    [1, 1],
-    ['1', 1],
-    [0, 0],
-    ['0', 0],
+    [1, 'verified'],
+    ['1', 'verified'],
+    [0, 'unverified'],
+    ['0', 'unverified'],
     // not said is not "unverified": the wallet's real-name gate lets the user on
-    [undefined, null],
-    ['', null],
-    ['abc', null],
-    [null, null],
-  ])('reads is_check %j as %j', (isCheck, read) => {
-    expect(readSummary({ is_check: isCheck })?.is_check).toBe(read);
+    [undefined, 'unknown'],
+    ['', 'unknown'],
+    ['abc', 'unknown'],
+    [null, 'unknown'],
+  ])('reads is_check %j as %s', (isCheck, meaning) => {
+    const flag = readSummary({ is_check: isCheck })!.is_check;
+    expect(flagIs(flag, 1) ? 'verified' : isZeroFlag(flag) ? 'unverified' : 'unknown').toBe(meaning);
   });
 
   it('shows texts as received, keeps fields it does not name, and is no summary without a record', () => {

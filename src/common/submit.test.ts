@@ -74,6 +74,14 @@ describe('submit flow', () => {
     expect(await run).toBe(true);
   });
 
+  it('with no wait and no toast, moves as soon as the success arrives', async () => {
+    const { h, guard, submit } = setUp({ code: 1, msg: 'ok' }, { done: '', waitMs: 0 });
+    expect(await submit()).toBe(true);
+    expect(h.toasts).toEqual([]);
+    expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
+    expect(guard.busy).toBe(false);
+  });
+
   it('sends once for taps while the request is on its way, and gives the button back when no reply comes', async () => {
     const { h, guard, submit } = setUp(HOLD);
     void submit();

@@ -51,7 +51,7 @@ export async function submitFlow(
       if (plain) ctx.ui.toast(done);
       else ctx.ui.success(done);
     }
-    await pause(ctx, steps.waitMs);
+    if (steps.waitMs > 0) await pause(ctx, steps.waitMs);
     steps.then(reply);
     moved = true;
   });

@@ -15,6 +15,7 @@ import Mendian from './mendian/mendian.vue';
 import Cart from './cart/cart.vue';
 import Team from './me/team/team.vue';
 import Join from './me/join/join.vue';
+import Withsetting from './me/withsetting/withsetting.vue';
 
 const EMPTY = { code: 1, msg: '', data: [] };
 
@@ -50,6 +51,7 @@ const LISTS: Array<[string, Component, OpName, string, HarnessOptions['replies']
   ['the cart', Cart, 'cartlst', '购物车暂无商品', {}, {}],
   ['the agent centre', Join, 'agentclst', '暂无佣金', { agentdayc: EMPTY }, {}],
   ['the team', Team, 'directPush', '暂无成员', { teamStatistics: { code: 1, msg: '', data: {} } }, {}],
+  ['the payout settings', Withsetting, 'tiian', '暂无可用账户，请点击添加', { accountslist: { code: 1, msg: '', data: {} } }, {}],
 ];
 
 const FAULTS: Array<[string, unknown]> = [

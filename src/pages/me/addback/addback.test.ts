@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
-import type { ScreenFactory } from '@/common/screen';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import { NO_REPLY, openScreen } from '@/test/harness';
 import addali from '../addali/addali';
 import addback from './addback';
 
@@ -12,8 +11,8 @@ const BANKS = ok([{ id: 3, bankname: '招商银行' }, { id: 5, bankname: '中�
 describe('bank card form', () => {
   it('should send the verified name, empty fields and an empty bank_id when untouched', async () => {
     const { vm, h } = await openScreen(addback, { replies: { bank: BANKS, accountslist: SUMMARY, accountsave: { code: 0, msg: '请选择银行' } } });
-    expect(vm.state.banks).toEqual([{ id: '3', bankname: '招商银行' }, { id: '5', bankname: '中国银行' }]);
-    vm.queren();
+    expect(vm.state.banks).toEqual([{ id: '3', name: '招商银行' }, { id: '5', name: '中国银行' }]);
+    vm.save();
     await h.flush();
     expect(h.sent('accountsave')).toEqual([
       { type: 'bank', bank_name: '', bank_user: '张三', bank_account: '', bank_open: '', bank_id: '', ali_name: '', ali_account: '' },
@@ -25,50 +24,31 @@ describe('bank card form', () => {
     const { vm, h } = await openScreen(addback, { replies: { bank: BANKS, accountslist: SUMMARY, accountsave: { code: 0, msg: '请输入正确的银行卡号' } } });
     vm.openBanks();
     vm.pickBank(vm.state.banks[1]);
-    expect(vm.state).toMatchObject({ show: false, bank_name: '中国银行', bank_id: '5' });
-    Object.assign(vm.state, { bank_name: '中国银行深圳分行', bank_account: '6216', bank_open: '广东省深圳市' });
-    vm.queren();
+    expect(vm.state).toMatchObject({ bankSheetOpen: false, bankName: '中国银行', bankId: '5' });
+    Object.assign(vm.state, { bankName: '中国银行深圳分行', cardNumber: '6216', branch: '广东省深圳市' });
+    vm.save();
     await h.flush();
     expect(h.sent('accountsave')[0]).toMatchObject({ bank_name: '中国银行深圳分行', bank_id: '5', bank_account: '6216', bank_open: '广东省深圳市' });
-    expect(vm.state).toMatchObject({ bank_name: '中国银行深圳分行', bank_account: '6216', bank_open: '广东省深圳市' });
+    expect(vm.state).toMatchObject({ bankName: '中国银行深圳分行', cardNumber: '6216', branch: '广东省深圳市' });
   });
 
   it('should leave the bank list empty when it fails, and the name empty without a verified summary', async () => {
     const { vm } = await openScreen(addback, { replies: { bank: { code: 0, msg: 'x', data: [{ id: 1, bankname: 'x' }] }, accountslist: { code: 0, msg: '', data: { realname: 'x' } } } });
     expect(vm.state.banks).toEqual([]);
-    expect(vm.state.realname).toBe('');
+    expect(vm.state.realName).toBe('');
   });
 });
 
-describe('payout forms', () => {
-  it.each<[string, ScreenFactory<{ queren(): void }>]>([
-    ['bank card', addback],
-    ['Alipay', addali],
-  ])('%s: "绑定成功", one save per tap, back 500 ms later', async (_l, factory) => {
-    const { vm, h } = await openScreen(factory, { replies: { bank: BANKS, accountslist: SUMMARY, accountsave: HOLD } });
-    vm.queren();
-    vm.queren();
-    await h.flush();
-    expect(h.sent('accountsave')).toHaveLength(1);
-    await h.answer('accountsave', { code: 1, msg: '绑定成功' });
-    expect(h.toasts).toEqual([{ kind: 'success', text: '绑定成功' }]);
-    vm.queren();
-    await h.advance(499);
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'back', n: 1 }]);
-    expect(h.sent('accountsave')).toHaveLength(1);
-  });
-
-  it('Alipay: sends the verified name and the account, no bank_id; free again when no reply comes', async () => {
+describe('Alipay form', () => {
+  it('should send the verified name and the account, no bank_id, and be free again when no reply comes', async () => {
     const { vm, h } = await openScreen(addali, { replies: { accountslist: SUMMARY, accountsave: NO_REPLY } });
-    vm.state.ali_account = 'zs@example.com';
-    vm.queren();
+    vm.state.alipayAccount = 'zs@example.com';
+    vm.save();
     await h.flush();
     expect(h.sent('accountsave')).toEqual([
       { type: 'ali', bank_name: '', bank_user: '', bank_account: '', bank_open: '', ali_name: '张三', ali_account: 'zs@example.com' },
     ]);
     expect(vm.saving.busy).toBe(false);
-    expect(vm.state.ali_account).toBe('zs@example.com');
+    expect(vm.state.alipayAccount).toBe('zs@example.com');
   });
 });

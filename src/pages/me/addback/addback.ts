@@ -1,25 +1,29 @@
 // Bank card form: the verified name, the card number, the bank from the list (or typed) and the opening branch.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecords, asText, isRecord } from '@/common/read';
+import { id, listOf, read, record, text } from '@/common/schema';
 import { defineScreen } from '@/common/screen';
-import { savePayout } from '@/common/wallet';
+import { savePayout, verifiedName } from '@/common/wallet';
 
+const BankList = listOf(record({ id, bankname: text }));
+
+/** A row of the bank sheet, in the sheet's own terms */
 export interface BankOption {
   id: string;
-  bankname: string;
+  name: string;
 }
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    realname: '',
-    bank_account: '',
-    bank_name: '',
+    realName: '',
+    cardNumber: '',
+    bankName: '',
     /** set by a pick from the list only; typing the name leaves it */
-    bank_id: '',
-    bank_open: '',
+    bankId: '',
+    /** where the account was opened, typed */
+    branch: '',
     banks: [] as BankOption[],
-    show: false,
+    bankSheetOpen: false,
   });
   const saving = ctx.submitGuard();
 
@@ -28,37 +32,31 @@ export default defineScreen((ctx) => {
     saving,
     onLoad() {
       void ctx.api.bank().then((r) => {
-        if (isOk(r)) state.banks = asRecords(r.data).map((b) => ({ id: asText(b.id), bankname: asText(b.bankname) }));
+        const banks = isOk(r) ? read(BankList, r.data) : null;
+        if (banks) state.banks = banks.map((b) => ({ id: b.id, name: b.bankname }));
       });
-      void ctx.api.accountslist().then((r) => {
-        if (isOk(r) && isRecord(r.data)) state.realname = asText(r.data.realname);
-      });
+      void verifiedName(ctx).then((name) => (state.realName = name));
     },
     openBanks() {
-      state.show = true;
+      state.bankSheetOpen = true;
     },
     closeBanks() {
-      state.show = false;
+      state.bankSheetOpen = false;
     },
     pickBank(bank: BankOption) {
-      state.bank_name = bank.bankname;
-      state.bank_id = bank.id;
-      state.show = false;
+      state.bankName = bank.name;
+      state.bankId = bank.id;
+      state.bankSheetOpen = false;
     },
     /** the server checks every field */
-    queren() {
-      saving.run(() =>
-        savePayout(ctx, {
-          type: 'bank',
-          bank_name: state.bank_name,
-          bank_user: state.realname,
-          bank_account: state.bank_account,
-          bank_open: state.bank_open,
-          bank_id: state.bank_id,
-          ali_name: '',
-          ali_account: '',
-        }),
-      );
-    },
+    save: () =>
+      savePayout(ctx, saving, {
+        type: 'bank',
+        bank_name: state.bankName,
+        bank_user: state.realName,
+        bank_account: state.cardNumber,
+        bank_open: state.branch,
+        bank_id: state.bankId,
+      }),
   };
 });

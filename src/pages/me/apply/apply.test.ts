@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { HOLD, NO_REPLY, openScreen, type HarnessOptions } from '@/test/harness';
-import apply, { situationOf } from './apply';
+import { read } from '@/common/schema';
+import { PayoutAccounts } from '@/common/wallet';
+import apply, { shownFor } from './apply';
 import apgood from './apgood';
 import apgoods from './apgoods/apgoods';
 
@@ -25,14 +27,14 @@ async function open(accounts: unknown, opts: HarnessOptions = {}) {
 
 describe('withdrawal accounts', () => {
   it.each([
-    ['nothing bound', NONE, 1],
-    ['a card only', { ...NONE, ...BANK }, 1],
-    ['Alipay only', { ...NONE, ...ALI }, 2],
-    ['both', { ...ALI, ...BANK }, 3],
-    ['names missing', {}, 1],
+    ['nothing bound', NONE, 'bank'],
+    ['a card only', { ...NONE, ...BANK }, 'bank'],
+    ['Alipay only', { ...NONE, ...ALI }, 'ali'],
+    ['both', { ...ALI, ...BANK }, 'both'],
+    ['names missing', {}, 'bank'],
     ['an empty Alipay name beside a card', { ...BANK, ali_name: '' }, null],
-  ] as const)('%s gives its situation', (_l, accounts, situation) => {
-    expect(situationOf(accounts)).toBe(situation);
+  ] as const)('%s: the payout line shows %s', (_l, accounts, shown) => {
+    expect(shownFor(read(PayoutAccounts, accounts)!)).toBe(shown);
   });
 
   it.each([
@@ -42,8 +44,8 @@ describe('withdrawal accounts', () => {
   ] as const)('%s: the payout line and the kind sent', async (_l, accounts, kind, texts) => {
     const { vm, h } = await open(accounts);
     expect(vm.payoutLine.value.texts).toEqual(texts);
-    vm.state.money = '100';
-    vm.tixian();
+    vm.state.amount = '100';
+    vm.withdraw();
     await h.flush();
     expect(h.sent('submitcash')).toEqual([{ money: '100', type: kind }]);
     expect(h.dialogs).toEqual([]);
@@ -56,16 +58,16 @@ describe('withdrawal accounts', () => {
       { name: '**** 5678 招商银行', value: 'bank' },
     ]);
     vm.pickRow(vm.rows.value[1]);
-    vm.state.money = '20';
+    vm.state.amount = '20';
     vm.onShow();
     await h.flush();
     expect(h.sent('tiian')).toHaveLength(2);
     expect(vm.payoutLine.value.texts).toEqual(['提现到', '**** 5678 招商银行', '账户']);
-    vm.tixian();
+    vm.withdraw();
     await h.flush();
     expect(h.sent('submitcash')).toEqual([{ money: '20', type: 'bank' }]);
     // refused: the amount stays, the server's word is shown
-    expect(vm.state.money).toBe('20');
+    expect(vm.state.amount).toBe('20');
     expect(h.toasts.map((t) => t.text)).toEqual(['余额不足']);
   });
 
@@ -87,9 +89,9 @@ describe('withdrawal accounts', () => {
 
   it('should keep the accounts on a refused or missing reply, and set the default when a slow reply lands', async () => {
     const { vm, h } = await open(null, { replies: { tiian: HOLD } });
-    expect(vm.state.name).toBe('');
+    expect(vm.state.payoutKind).toBe('');
     await h.answer('tiian', ok({ ...NONE, ...ALI }));
-    expect(vm.state.name).toBe('ali');
+    expect(vm.state.payoutKind).toBe('ali');
     h.script('tiian', { code: 0, msg: 'x', data: NONE });
     vm.onShow();
     await h.flush();
@@ -104,19 +106,19 @@ describe('withdrawal accounts', () => {
 describe('withdrawal amount', () => {
   it('should fill the whole balance, warn on leaving the field, and still send an amount below the minimum', async () => {
     const { vm, h } = await open({ ...ALI, ...BANK });
-    vm.quanbu();
-    expect(vm.state.money).toBe('12.5');
+    vm.withdrawAll();
+    expect(vm.state.amount).toBe('12.5');
     expect(h.toasts).toEqual([]);
     for (const money of ['', '9.99', '10', '5000', '5000.01']) {
-      vm.state.money = money;
+      vm.state.amount = money;
       vm.checkAmount();
     }
     expect(h.toasts.map((t) => t.text)).toEqual(['最小充值金额只能为10元', '最小充值金额只能为10元', '最大充值金额只能为5000元']);
-    vm.state.money = '';
-    vm.tixian();
+    vm.state.amount = '';
+    vm.withdraw();
     expect(h.toasts.at(-1)?.text).toBe('请先填写提现数量');
-    vm.state.money = '1';
-    vm.tixian();
+    vm.state.amount = '1';
+    vm.withdraw();
     await h.flush();
     expect(h.sent('submitcash')).toEqual([{ money: '1', type: 'ali' }]);
   });
@@ -126,17 +128,6 @@ describe('withdrawal amount', () => {
     vm.checkAmount();
     expect(h.toasts.filter((t) => t.text.startsWith('最'))).toEqual([]);
   });
-
-  it('should send one request while one is on its way and open the result on success', async () => {
-    const { vm, h } = await open({ ...ALI, ...BANK }, { replies: { submitcash: HOLD } });
-    vm.state.money = '100';
-    vm.tixian();
-    vm.tixian();
-    await h.flush();
-    expect(h.sent('submitcash')).toHaveLength(1);
-    await h.answer('submitcash', { code: 1, msg: '提现申请已提交' });
-    expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/apply/apgoods/apgoods' }]);
-  });
 });
 
 describe('wallet results', () => {
@@ -145,7 +136,7 @@ describe('wallet results', () => {
     ['withdrawal', apgoods],
   ])('the %s result relaunches the personal centre', async (_l, factory) => {
     const { vm, h } = await openScreen(factory);
-    vm.wancheng();
+    vm.finish();
     expect(h.nav).toEqual([{ move: 'relaunch', target: 'pages/me/me' }]);
     expect(h.requests).toEqual([]);
   });

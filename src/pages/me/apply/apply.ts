@@ -1,50 +1,55 @@
 // Withdrawal: an amount, the payout account (the default by what is bound, or the one the user picked), and the request.
 import { computed, reactive } from 'vue';
-import { isOk, type AccountSummary } from '@/common/api';
-import { asNumber, asRecord, asText, isRecord, msgOf, type Rec } from '@/common/read';
+import { isOk } from '@/common/api';
+import { PATHS } from '@/common/paths';
+import { read, record, text, v, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { maskedCard, summaryOf } from '@/common/wallet';
+import { submitFlow } from '@/common/submit';
+import { maskedCard, NO_ACCOUNTS, PayoutAccounts, summaryOf, type AccountSummary } from '@/common/wallet';
+
+/** the shop settings this screen reads: the withdrawal limits, as sent */
+const Settings = record({ member: v.fallback(record({ minmoney: text, maxmoney: text }), { minmoney: '', maxmoney: '' }) });
+type Limits = Infer<typeof Settings>['member'];
 
 export type PayoutKind = 'ali' | 'bank';
+/** What the payout line shows: the card (also while nothing is bound), Alipay, or both names. */
+export type PayoutShown = 'bank' | 'ali' | 'both';
 
-const isNothing = (v: unknown) => v === null || v === undefined;
-const isFilled = (v: unknown) => typeof v === 'string' && v !== '';
+const isFilled = (name: string | null) => name !== null && name !== '';
 
-/** 1: no Alipay, show the card; 2: no card, show Alipay; 3: both; null: leave it as it was. */
-export function situationOf(accounts: Rec): 1 | 2 | 3 | null {
-  if (isNothing(accounts.ali_name)) return 1;
-  if (isNothing(accounts.bank_name)) return 2;
-  if (isFilled(accounts.ali_name) && isFilled(accounts.bank_name)) return 3;
+/** What the payout line shows for these accounts; null: leave it as it was. */
+export function shownFor(accounts: PayoutAccounts): PayoutShown | null {
+  if (accounts.ali_name === null) return 'bank';
+  if (accounts.bank_name === null) return 'ali';
+  if (isFilled(accounts.ali_name) && isFilled(accounts.bank_name)) return 'both';
   return null;
 }
 
-export const defaultKind = (situation: 1 | 2 | 3): PayoutKind => (situation === 1 ? 'bank' : 'ali');
+/** The kind sent until the user picks a row: the card when that is all there is, else Alipay. */
+export const defaultKind = (shown: PayoutShown): PayoutKind => (shown === 'bank' ? 'bank' : 'ali');
 
 /** The select list's rows; a label stays empty while its account number is not there. The card shows its last four. */
-export function payoutLabels(accounts: Rec): Record<PayoutKind, string> {
+export function payoutLabels(accounts: PayoutAccounts): Record<PayoutKind, string> {
   return {
-    ali: isNothing(accounts.ali_account) ? '' : `${asText(accounts.ali_account)}支付宝`,
-    bank: isNothing(accounts.bank_account) ? '' : `${maskedCard(accounts.bank_account)} ${asText(accounts.bank_name)}`,
+    ali: accounts.ali_account === null ? '' : `${accounts.ali_account}支付宝`,
+    bank: accounts.bank_account === null ? '' : `${maskedCard(accounts.bank_account)} ${accounts.bank_name ?? ''}`,
   };
 }
-
-export const PAYOUT_SETTINGS = 'pages/me/withsetting/withsetting';
-export const WITHDRAWN = 'pages/me/apply/apgoods/apgoods';
 
 export default defineScreen((ctx) => {
   const state = reactive({
     /** the typed amount */
-    money: '',
+    amount: '',
     /** the payout kind sent: "ali", "bank" or empty */
-    name: '' as PayoutKind | '',
+    payoutKind: '' as PayoutKind | '',
     /** the label of the row the user picked; empty until then */
-    code: '',
-    situation: 1 as 1 | 2 | 3,
-    date: null as AccountSummary | null,
-    accounts: {} as Rec,
-    member: null as Rec | null,
+    pickedLabel: '',
+    shown: 'bank' as PayoutShown,
+    summary: null as AccountSummary | null,
+    accounts: NO_ACCOUNTS,
+    limits: null as Limits | null,
     labels: { ali: '', bank: '' } as Record<PayoutKind, string>,
-    show: false,
+    rowsOpen: false,
   });
   const sending = ctx.submitGuard();
   const newestSummary = newestOnly();
@@ -54,39 +59,40 @@ export default defineScreen((ctx) => {
   async function askToBind() {
     const yes = await ctx.ui.confirm({ title: '提示', message: '你还没有绑定账户，请先绑定账户', cancelText: '取消', confirmText: '去绑定' });
     if (ctx.closed) return;
-    if (yes) ctx.nav.push(PAYOUT_SETTINGS);
+    if (yes) ctx.nav.push(PATHS.payoutSettings);
     else ctx.ui.toast('不绑定账户将无法提现');
   }
 
   function load() {
     void newestSummary(ctx.api.accountslist()).then((r) => {
-      state.date = summaryOf(r.data);
+      state.summary = summaryOf(r.data);
     });
     void newestCommon(ctx.api.common()).then((r) => {
-      if (isRecord(r.data)) state.member = asRecord(r.data.member);
+      const settings = read(Settings, r.data);
+      if (settings) state.limits = settings.member;
     });
     void newestAccounts(ctx.api.tiian()).then((r) => {
       if (!isOk(r)) return;
-      const accounts = asRecord(r.data);
+      const accounts = read(PayoutAccounts, r.data) ?? NO_ACCOUNTS;
       state.accounts = accounts;
-      if (isNothing(accounts.ali_name) && isNothing(accounts.bank_name)) void askToBind();
+      if (accounts.ali_name === null && accounts.bank_name === null) void askToBind();
       else {
         // only ever overwritten: a later load with nothing bound keeps these
         state.labels = payoutLabels(accounts);
       }
-      const situation = situationOf(accounts);
-      if (situation) state.situation = situation;
+      const shown = shownFor(accounts);
+      if (shown) state.shown = shown;
       // a row the user picked stays in force over every reload
-      if (!state.code) state.name = defaultKind(state.situation);
+      if (!state.pickedLabel) state.payoutKind = defaultKind(state.shown);
     });
   }
 
   const payoutLine = computed(() => {
-    if (state.code) return { kind: 'picked' as const, texts: ['提现到', state.code, '账户'] };
+    if (state.pickedLabel) return { kind: 'picked' as const, texts: ['提现到', state.pickedLabel, '账户'] };
     const a = state.accounts;
-    if (state.situation === 1) return { kind: 'bank' as const, texts: [asText(a.bank_user), asText(a.bank_name), '账户'] };
-    if (state.situation === 2) return { kind: 'ali' as const, texts: [`${asText(a.ali_name)}${asText(a.ali_account)}`] };
-    return { kind: 'both' as const, texts: [asText(a.ali_name), asText(a.ali_account)] };
+    if (state.shown === 'bank') return { kind: 'bank' as const, texts: [a.bank_user, a.bank_name ?? '', '账户'] };
+    if (state.shown === 'ali') return { kind: 'ali' as const, texts: [`${a.ali_name ?? ''}${a.ali_account ?? ''}`] };
+    return { kind: 'both' as const, texts: [a.ali_name ?? '', a.ali_account ?? ''] };
   });
 
   // rows without an account to pay to are left out of the list
@@ -99,40 +105,39 @@ export default defineScreen((ctx) => {
     sending,
     payoutLine,
     rows,
-    balance: () => asText(state.date?.money),
+    balance: () => state.summary?.money ?? '',
     onShow: load,
-    quanbu() {
-      state.money = asText(state.date?.money);
+    withdrawAll() {
+      state.amount = state.summary?.money ?? '';
     },
     /** a warning only: the server decides */
     checkAmount() {
-      if (!state.member) return;
-      const n = state.money === '' ? 0 : Number(state.money);
-      const min = asNumber(state.member.minmoney, NaN);
-      const max = asNumber(state.member.maxmoney, NaN);
-      if (n < min) ctx.ui.toast(`最小充值金额只能为${asText(state.member.minmoney)}元`);
-      else if (n > max) ctx.ui.toast(`最大充值金额只能为${asText(state.member.maxmoney)}元`);
+      const limits = state.limits;
+      if (!limits) return;
+      const n = state.amount === '' ? 0 : Number(state.amount);
+      const bound = (t: string) => (t.trim() === '' ? NaN : Number(t));
+      if (n < bound(limits.minmoney)) ctx.ui.toast(`最小充值金额只能为${limits.minmoney}元`);
+      else if (n > bound(limits.maxmoney)) ctx.ui.toast(`最大充值金额只能为${limits.maxmoney}元`);
     },
     openRows() {
-      state.show = true;
+      state.rowsOpen = true;
     },
     closeRows() {
-      state.show = false;
+      state.rowsOpen = false;
     },
     pickRow(row: { name: string; value: PayoutKind }) {
-      state.name = row.value;
-      state.code = row.name;
-      state.show = false;
+      state.payoutKind = row.value;
+      state.pickedLabel = row.name;
+      state.rowsOpen = false;
     },
-    tixian() {
-      if (state.money === '') {
-        ctx.ui.toast('请先填写提现数量');
-        return;
-      }
-      sending.run(async () => {
-        const reply = await ctx.api.submitcash({ money: state.money, type: state.name });
-        if (isOk(reply)) ctx.nav.push(WITHDRAWN);
-        else ctx.ui.toast(msgOf(reply));
+    withdraw() {
+      return submitFlow(ctx, sending, {
+        check: () => (state.amount === '' ? '请先填写提现数量' : null),
+        send: () => ctx.api.submitcash({ money: state.amount, type: state.payoutKind }),
+        style: 'plain',
+        done: '',
+        waitMs: 0,
+        then: () => ctx.nav.push(PATHS.withdrawalDone),
       });
     },
   };

@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
 import { createHarness, HOLD, openScreen, type HarnessOptions } from '@/test/harness';
 import InviteView from './invite.vue';
+import { summaryOf } from '@/common/wallet';
 import invite, { inviteLink } from './invite';
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(async () => undefined) } }));
@@ -43,7 +44,7 @@ describe('invitation poster', () => {
     // nothing in a code can add a field or a fragment to the address
     ['a&b=1#x', `${WEB}/#/pages/me/register/register?cid=a%26b%3D1%23x`],
   ])('link for invite_code %j is %j', (code, link) => {
-    expect(inviteLink(WEB, code)).toBe(link);
+    expect(inviteLink(WEB, summaryOf({ invite_code: code })?.invite_code ?? '')).toBe(link);
   });
 
   it('should give no link without a web address another phone can open', () => {
@@ -107,13 +108,13 @@ describe('invitation poster', () => {
 
   it('should keep the poster as one picture once the code is drawn, one at a time', async () => {
     const { vm, h } = await openScreen(invite, { config, replies: { accountslist: SUMMARY } });
-    vm.baocun();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual([]);
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
-    vm.baocun();
-    vm.baocun();
+    vm.qrDrawn(document.createElement('canvas'));
+    vm.savePoster();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual([{ name: 'invite-VTL001.png', size: 3 }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '海报已保存' }]);
@@ -122,8 +123,8 @@ describe('invitation poster', () => {
   it('should say so when the picture cannot be kept', async () => {
     const { vm, h } = await openScreen(invite, { config, savePicture: false, replies: { accountslist: SUMMARY } });
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
-    vm.baocun();
+    vm.qrDrawn(document.createElement('canvas'));
+    vm.savePoster();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '保存失败，请截屏保存' }]);
   });

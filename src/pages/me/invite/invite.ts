@@ -1,27 +1,25 @@
 // The invitation poster: the QR code of the user's invitation link, the link to copy, and the poster to keep.
 import { reactive } from 'vue';
 import { safeHttpUrl } from '@/common/config';
-import { asRecord, asText } from '@/common/read';
+import { PATHS } from '@/common/paths';
 import { defineScreen } from '@/common/screen';
+import { summaryOf } from '@/common/wallet';
 import { composePoster } from './poster';
 
-export const LANDING = '/#/pages/me/register/register?cid=';
-
 /** The landing form's address with the inviter's code; empty while there is no code or no web address to give. */
-export function inviteLink(webBase: string, code: unknown): string {
-  const c = asText(code);
+export function inviteLink(webBase: string, code: string): string {
   // a build without a web address of its own has nothing another phone could open
-  if (!c.trim() || !safeHttpUrl(webBase)) return '';
+  if (!code.trim() || !safeHttpUrl(webBase)) return '';
   // a code is letters and digits; anything else must not change what the address means
-  return webBase + LANDING + encodeURIComponent(c);
+  return `${webBase}/#/${PATHS.inviteSignUp}?cid=${encodeURIComponent(code)}`;
 }
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    invite_code: '',
+    inviteCode: '',
     link: '',
-    /** the QR control's open flag */
-    ifqrcode: false,
+    /** the QR control is in the page */
+    qrShown: false,
     /** the text the control draws: given only when it is time to draw, and only a complete link */
     qrText: '',
     /** the code is on its canvas: the poster can be kept */
@@ -43,14 +41,13 @@ export default defineScreen((ctx) => {
   function onLoad() {
     // whatever the code, the summary ends the wait
     void ctx.api.accountslist().then((r) => {
-      const code = asRecord(r.data).invite_code;
-      state.invite_code = asText(code);
-      state.link = inviteLink(ctx.config.webBase, code);
+      state.inviteCode = summaryOf(r.data)?.invite_code ?? '';
+      state.link = inviteLink(ctx.config.webBase, state.inviteCode);
       arrived = true;
       draw();
     });
     ctx.later(200, () => {
-      state.ifqrcode = true;
+      state.qrShown = true;
       ctx.ui.showLoading('加载中');
       loading = true;
       ctx.later(100, () => {
@@ -70,19 +67,19 @@ export default defineScreen((ctx) => {
       loading = false;
     },
     /** the control has drawn the code */
-    drawn(canvas: HTMLCanvasElement) {
+    qrDrawn(canvas: HTMLCanvasElement) {
       qrCanvas = canvas;
       state.drawn = true;
     },
-    fuzhi() {
+    copyLink() {
       if (state.link) void ctx.platform.clipboard.setText(state.link);
     },
-    baocun() {
+    savePoster() {
       const qr = qrCanvas;
       if (!qr || !state.drawn) return;
       saving.run(async () => {
-        const png = await composePoster({ qr, code: state.invite_code });
-        const kept = png ? await ctx.platform.savePicture(png, `invite-${state.invite_code.replace(/[^\w-]/g, '') || 'poster'}.png`) : false;
+        const png = await composePoster({ qr, code: state.inviteCode });
+        const kept = png ? await ctx.platform.savePicture(png, `invite-${state.inviteCode.replace(/[^\w-]/g, '') || 'poster'}.png`) : false;
         if (kept) ctx.ui.success('海报已保存');
         else ctx.ui.warning('保存失败，请截屏保存');
       });

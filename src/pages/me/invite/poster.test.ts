@@ -55,7 +55,7 @@ describe('keeping the poster from the invitation screen', () => {
   async function drawnScreen(code: string, savePicture = true) {
     const { vm, h } = await openScreen(invite, { config, savePicture, replies: { accountslist: { ...SUMMARY, data: { invite_code: code } } } });
     await h.advance(300);
-    vm.drawn(document.createElement('canvas'));
+    vm.qrDrawn(document.createElement('canvas'));
     return { vm, h };
   }
 
@@ -67,7 +67,7 @@ describe('keeping the poster from the invitation screen', () => {
   ])('saves the composed picture for %j as %j', async (code, name) => {
     fakeCanvas();
     const { vm, h } = await drawnScreen(code);
-    vm.baocun();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual([{ name, size: 3 }]);
     expect(h.toasts).toEqual([{ kind: 'success', text: '海报已保存' }]);
@@ -79,7 +79,7 @@ describe('keeping the poster from the invitation screen', () => {
   ])('says to take a screenshot when %s', async (_label, setUp, saves, pictures) => {
     setUp();
     const { vm, h } = await drawnScreen('VTL001', saves);
-    vm.baocun();
+    vm.savePoster();
     await h.flush();
     expect(h.pictures).toEqual(pictures);
     expect(h.toasts).toEqual([{ kind: 'warning', text: '保存失败，请截屏保存' }]);

@@ -25,7 +25,7 @@ describe('agent centre', () => {
     expect(h.sent('teamStatistics')).toEqual([{}]);
     expect(h.sent('accountslist')).toEqual([{}]);
     expect(vm.header.value).toEqual({ all: '5', today: '1', brokerage: '￥368.20' });
-    expect(vm.list.value).toEqual([
+    expect(vm.commissions.value).toEqual([
       { username: '小红', day: '2026-12-24 09:30:00', remark: '直推会员消费佣金', money: '￥12.50' },
       { username: '7', day: '2026-12-23 18:00:00', remark: '团队奖励', money: '￥3' },
     ]);
@@ -38,10 +38,10 @@ describe('agent centre', () => {
   it('should only change the list shown on a tab change, asking nothing again', async () => {
     const { vm, h } = await openScreen(join, { replies });
     const before = h.requests.length;
-    vm.qiehuan(1);
-    expect(vm.state.active).toBe(1);
-    vm.qiehuan(0);
-    expect(vm.state.active).toBe(0);
+    vm.selectTab(1);
+    expect(vm.state.tab).toBe(1);
+    vm.selectTab(0);
+    expect(vm.state.tab).toBe(0);
     expect(h.requests).toHaveLength(before);
   });
 
@@ -51,13 +51,13 @@ describe('agent centre', () => {
       replies: { teamStatistics: refused, agentclst: { ...refused, data: ENTRIES }, agentdayc: { ...refused, data: DAYS }, accountslist: refused },
     });
     expect(vm.header.value).toEqual({ all: '', today: '', brokerage: '￥' });
-    expect(vm.list.value).toEqual([]);
+    expect(vm.commissions.value).toEqual([]);
     expect(vm.days.value).toEqual([]);
   });
 
   it('should lead 转到余额 to the commission transfer', async () => {
     const { vm, h } = await openScreen(join, { replies });
-    vm.zhuandao();
+    vm.toTransfer();
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/withdraw/withdraw' }]);
   });
 });

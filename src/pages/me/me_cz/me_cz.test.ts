@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { formatDate } from '@/common/format';
-import { HOLD, NO_REPLY, openScreen } from '@/test/harness';
-import me_cz, { ledgerLine, NO_MORE, thisMonth } from './me_cz';
+import { mount } from '@vue/test-utils';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
+import { createHarness, HOLD, NO_REPLY, openScreen } from '@/test/harness';
+import MeCzView from './me_cz.vue';
+import { read } from '@/common/schema';
+import me_cz, { ledgerLine, LedgerRow, NO_MORE, thisMonth } from './me_cz';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
 const T = 1767225600;
@@ -23,7 +27,7 @@ describe('ledger kinds', () => {
     expect(h.nav).toEqual(title ? [{ move: 'setTitle', title }] : []);
     expect(vm.showPicker()).toBe(picker);
     // shown without a leading zero, while the first request went with an empty date
-    expect(vm.state.month).toBe(thisMonth());
+    expect(vm.state.monthShown).toBe(thisMonth());
     expect(thisMonth(new Date(2026, 2, 5))).toBe('2026-3');
   });
 
@@ -43,7 +47,7 @@ describe('ledger rows', () => {
     ['commission', { type: 1, money: 5, remark: '直推返佣', day: '2026-01-03' }, '+5', ['直推返佣', '2026-01-03']],
     ['memo', { type: '1', money: '0.10', memo: '红包', createtime: String(T) }, '+0.10', ['红包', formatDate(T, '-')]],
   ] as const)('%s: amount and texts as sent, signs by type', (layout, row, amount, texts) => {
-    expect(ledgerLine(layout, row)).toEqual({ layout, amount, texts });
+    expect(ledgerLine(layout, read(LedgerRow, row)!)).toEqual({ layout, amount, texts });
   });
 });
 
@@ -55,7 +59,7 @@ describe('ledger months', () => {
     vm.openPicker();
     vm.pickMonth('2025', '03');
     await h.flush();
-    expect(vm.state).toMatchObject({ show: false, date: '2025-03', month: '2025-03' });
+    expect(vm.state).toMatchObject({ pickerOpen: false, monthFilter: '2025-03', monthShown: '2025-03' });
     expect(h.sent('returnCommission')[1]).toEqual({ page: 1, pagesize: 20, date: '2025-03' });
     expect(vm.lines.value.map((l) => l.amount)).toEqual(['+3']);
   });
@@ -82,7 +86,8 @@ describe('ledger months', () => {
 });
 
 describe('ledger pages', () => {
-  type Step = 'bottom' | 'pick' | 'lost' | [rows: number, tag: string];
+  /** 'inView': the layout says the rows end on screen; 'refused': the server refuses the page */
+  type Step = 'bottom' | 'inView' | 'pick' | 'lost' | 'refused' | [rows: number, tag: string];
   const page = (n: number, tag: string) => ok(Array.from({ length: n }, () => ({ type: 1, money: tag })));
   /** the rows shown, as "tag×count" runs */
   const runs = (amounts: string[]) =>
@@ -102,17 +107,48 @@ describe('ledger pages', () => {
       NO_MORE,
     ],
     ['a page with no reply is asked again at the next bottom', [[20, 'a'], 'bottom', 'lost', 'bottom', [1, 'b']], [[1, ''], [2, ''], [2, '']], ['a×20', 'b×1'], NO_MORE],
+    ['a full page that ends on screen asks the next without a bottom', [[20, 'a'], 'inView', [20, 'b'], 'inView', [2, 'c'], 'inView'], [[1, ''], [2, ''], [3, '']], ['a×20', 'b×20', 'c×2'], NO_MORE],
+    ['a short page on screen asks nothing more', [[7, 'a'], 'inView'], [[1, '']], ['a×7'], NO_MORE],
+    ['no second ask on screen while a page is on its way', [[20, 'a'], 'inView', 'inView', 'bottom'], [[1, ''], [2, '']], ['a×20'], ''],
+    ['a page refused after an ask on screen waits for the bottom', [[20, 'a'], 'inView', 'refused', 'inView', 'bottom', [3, 'b']], [[1, ''], [2, ''], [2, '']], ['a×20', 'b×3'], NO_MORE],
+    ['after a pick, the new month asks on screen too', [[20, 'a'], 'inView', [20, 'b'], 'pick', [20, 'm'], 'inView'], [[1, ''], [2, ''], [1, '2025-03'], [2, '2025-03']], ['m×20'], ''],
   ])('%s', async (_label, steps, asked, shown, footer) => {
     const { vm, h } = await openScreen(me_cz, { query: { art: '6' }, replies: { moneylog: HOLD } });
     for (const step of steps) {
       if (step === 'bottom') vm.onReachBottom();
+      else if (step === 'inView') vm.bottomInView();
       else if (step === 'pick') vm.pickMonth('2025', '03');
       else if (step === 'lost') await h.fail('moneylog');
+      else if (step === 'refused') await h.answer('moneylog', { code: 0, msg: '系统繁忙' });
       else await h.answer('moneylog', page(...step));
       await h.flush();
     }
     expect(h.sent('moneylog')).toEqual(asked.map(([p, date]) => ({ page: p, pagesize: 20, date, cate: 'delivery' })));
     expect(runs(vm.lines.value.map((l) => l.amount))).toEqual(shown);
     expect(vm.footer()).toBe(footer);
+  });
+});
+
+describe('ledger on a screen taller than its rows', () => {
+  const page = (n: number) => ok(Array.from({ length: n }, () => ({ type: 1, money: '1' })));
+
+  it.each([
+    ['the rows end on screen: the next page is asked at once', 600, [1, 2]],
+    ['the rows run past the screen: the next page waits for the bottom', 5000, [1]],
+  ])('%s', async (_label, contentHeight, pages) => {
+    const h = createHarness({ replies: { moneylog: [page(20), page(3)] } });
+    // the page body the ledger scrolls in, with sizes jsdom cannot lay out
+    const body = document.createElement('div');
+    body.className = 'page__body';
+    Object.defineProperties(body, { clientHeight: { value: 800 }, scrollHeight: { value: contentHeight }, scrollTop: { value: 0 } });
+    document.body.append(body);
+    const w = mount(MeCzView, {
+      attachTo: body,
+      global: { provide: { [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => hooks.onLoad?.({ art: '6' }) } } },
+    });
+    await h.flush();
+    expect(h.sent('moneylog').map((f) => f.page)).toEqual(pages);
+    w.unmount();
+    body.remove();
   });
 });

@@ -2,8 +2,25 @@
 import { reactive, shallowRef } from 'vue';
 import { isOk, type OpName } from '@/common/api';
 import { formatDate } from '@/common/format';
-import { asRecords, asText, type Rec } from '@/common/read';
+import { listOf, read, record, text, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
+
+/** One row of any ledger; each layout shows its own fields. Amounts stay text, exactly as sent. */
+export const LedgerRow = record({
+  type: text,
+  price: text,
+  amount: text,
+  money: text,
+  charge: text,
+  add_time: text,
+  createtime: text,
+  day: text,
+  remark: text,
+  memo: text,
+  status: text,
+});
+export type LedgerRow = Infer<typeof LedgerRow>;
+const LedgerPage = listOf(LedgerRow);
 
 export type LedgerLayout = 'recharge' | 'withdraw' | 'consume' | 'commission' | 'memo';
 
@@ -33,25 +50,25 @@ export interface LedgerLine {
   texts: string[];
 }
 
-const sign = (row: Rec) => (asText(row.type) === '1' ? '+' : '-');
+const sign = (row: LedgerRow) => (row.type === '1' ? '+' : '-');
 
-export function ledgerLine(layout: LedgerLayout, row: Rec): LedgerLine {
+export function ledgerLine(layout: LedgerLayout, row: LedgerRow): LedgerLine {
   switch (layout) {
     case 'recharge':
-      return { layout, amount: `+${asText(row.price)}`, texts: [asText(row.add_time), asText(row.remark)] };
+      return { layout, amount: `+${row.price}`, texts: [row.add_time, row.remark] };
     case 'withdraw':
       // the time as sent: this ledger's server writes it out itself
       return {
         layout,
-        amount: `总金额： ${sign(row)}${asText(row.amount)}`,
-        texts: [`手续费： ${asText(row.charge)}`, asText(row.createtime), asText(row.status)],
+        amount: `总金额： ${sign(row)}${row.amount}`,
+        texts: [`手续费： ${row.charge}`, row.createtime, row.status],
       };
     case 'consume':
-      return { layout, amount: `${sign(row)}${asText(row.money)}`, texts: [formatDate(row.createtime, '-'), asText(row.memo)] };
+      return { layout, amount: `${sign(row)}${row.money}`, texts: [formatDate(row.createtime, '-'), row.memo] };
     case 'commission':
-      return { layout, amount: `${sign(row)}${asText(row.money)}`, texts: [asText(row.remark), asText(row.day)] };
+      return { layout, amount: `${sign(row)}${row.money}`, texts: [row.remark, row.day] };
     case 'memo':
-      return { layout, amount: `${sign(row)}${asText(row.money)}`, texts: [asText(row.memo), formatDate(row.createtime, '-')] };
+      return { layout, amount: `${sign(row)}${row.money}`, texts: [row.memo, formatDate(row.createtime, '-')] };
   }
 }
 
@@ -65,42 +82,45 @@ export const NO_MORE = '没有更多了';
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    art: '',
-    /** the month filter: empty on load, then the picked "year-month" */
-    date: '',
+    /** the month filter sent: empty on load, then the picked "year-month" */
+    monthFilter: '',
     /** the month the selector shows */
-    month: '',
-    show: false,
+    monthShown: '',
+    pickerOpen: false,
     /** the last page whose rows are shown */
-    page: 0,
+    lastPage: 0,
     /** that page came back full: the next one may hold more */
-    more: false,
+    lastPageFull: false,
     loaded: ctx.loader(),
   });
   // thousands of rows: each row object stays as received, only the list is reactive
   const lines = shallowRef<LedgerLine[]>([]);
   const newest = newestOnly();
   let kind: LedgerKind | undefined;
+  /** the page after which the next one was asked without a bottom: once per page, so a refusal cannot loop */
+  let askedUnseen = 0;
 
   function load(page: number) {
     if (!kind) return;
     const k = kind;
-    const fields: Record<string, string | number> = { page, pagesize: PAGE_SIZE, date: state.date };
+    const fields: Record<string, string | number> = { page, pagesize: PAGE_SIZE, date: state.monthFilter };
     if (k.cate) fields.cate = k.cate;
     // a reply for a month no longer chosen is dropped here
     state.loaded.run(() =>
       newest(ctx.api[k.op](fields)).then((r) => {
-        if (!Array.isArray(r.data)) return;
+        const rows = read(LedgerPage, r.data);
+        if (!rows) return;
         if (k.op === 'moneylog' && !isOk(r)) return;
-        state.page = page;
-        state.more = r.data.length >= PAGE_SIZE;
-        lines.value = [...lines.value, ...asRecords(r.data).map((row) => ledgerLine(k.layout, row))];
+        state.lastPage = page;
+        state.lastPageFull = rows.length >= PAGE_SIZE;
+        lines.value = [...lines.value, ...rows.map((row) => ledgerLine(k.layout, row))];
       }),
     );
   }
 
   /** a page is on its way */
   const asking = () => !state.loaded.answered && !state.loaded.failed;
+  const mayAskNext = () => kind && state.lastPageFull && !asking();
 
   return {
     state,
@@ -111,33 +131,43 @@ export default defineScreen((ctx) => {
     /** kinds outside 1 to 7 show the selector and no rows */
     showPicker: () => kind?.picker ?? true,
     onLoad(query: Record<string, string>) {
-      state.art = query.art ?? '';
-      kind = Object.hasOwn(LEDGER_KINDS, state.art) ? LEDGER_KINDS[state.art] : undefined;
+      const art = query.art ?? '';
+      kind = Object.hasOwn(LEDGER_KINDS, art) ? LEDGER_KINDS[art] : undefined;
       if (kind && kind.title !== '账户记录') ctx.nav.setTitle(kind.title);
       load(1);
-      state.month = thisMonth();
+      state.monthShown = thisMonth();
     },
     openPicker: () => {
-      state.show = true;
+      state.pickerOpen = true;
     },
     closePicker: () => {
-      state.show = false;
+      state.pickerOpen = false;
     },
     /** the picker's year and month, in the picker's own form */
     pickMonth(year: string, month: string) {
-      state.show = false;
-      state.date = `${year}-${month}`;
-      state.month = state.date;
+      state.pickerOpen = false;
+      state.monthFilter = `${year}-${month}`;
+      state.monthShown = state.monthFilter;
       lines.value = [];
-      state.page = 0;
-      state.more = false;
+      state.lastPage = 0;
+      state.lastPageFull = false;
+      askedUnseen = 0;
       load(1);
     },
     /** the next page of the same kind and month, while the last one came back full; a lost page is asked again */
     onReachBottom() {
-      if (kind && state.more && !asking()) load(state.page + 1);
+      if (mayAskNext()) load(state.lastPage + 1);
+    },
+    /**
+     * The layout's word once a page's rows are drawn and the list still ends on screen: no scroll will ever reach
+     * the bottom, so the next page is asked now.
+     */
+    bottomInView() {
+      if (!mayAskNext() || askedUnseen === state.lastPage) return;
+      askedUnseen = state.lastPage;
+      load(state.lastPage + 1);
     },
     /** under the rows once a short page has ended them */
-    footer: () => (lines.value.length && state.loaded.answered && !state.more ? NO_MORE : ''),
+    footer: () => (lines.value.length && state.loaded.answered && !state.lastPageFull ? NO_MORE : ''),
   };
 });

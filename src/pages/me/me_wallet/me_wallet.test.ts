@@ -24,7 +24,7 @@ describe('wallet', () => {
     ['unverified as text, cancelled', '0', false, null, '不实名认证将无法提现！'],
   ] as const)('should gate withdrawal on a fresh summary: %s', async (_l, is_check, confirm, target, toast) => {
     const { vm, h } = await openScreen(me_wallet, { replies: { accountslist: [summary({ is_check: 1 }), summary({ is_check, money: '99' })] }, confirm });
-    vm.tixian();
+    vm.withdraw();
     await h.flush();
     expect(h.sent('accountslist')).toHaveLength(2);
     expect(vm.balance()).toBe('99');
@@ -37,8 +37,8 @@ describe('wallet', () => {
 
   it('should open nothing when the fresh summary is missing, and ask once while a tap is on its way', async () => {
     const { vm, h } = await openScreen(me_wallet, { replies: { accountslist: [summary(), HOLD] } });
-    vm.tixian();
-    vm.tixian();
+    vm.withdraw();
+    vm.withdraw();
     await h.flush();
     expect(h.sent('accountslist')).toHaveLength(2);
     await h.answer('accountslist', { code: 401, msg: '请先登录' });

@@ -1,17 +1,14 @@
 // The wallet: the balance, recharge, withdrawal behind the real-name gate, and six of the seven ledgers.
 import { reactive } from 'vue';
-import type { AccountSummary } from '@/common/api';
-import { asText } from '@/common/read';
+import { PATHS } from '@/common/paths';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { realNameGate, summaryOf } from '@/common/wallet';
+import { realNameGate, summaryOf, type AccountSummary } from '@/common/wallet';
 import iconRecharge from '@/assets/wallet/recharge.svg';
 import iconConsume from '@/assets/wallet/consume.svg';
 import iconWithdraw from '@/assets/wallet/withdraw.svg';
 import iconCommission from '@/assets/wallet/commission.svg';
 import iconRefund from '@/assets/wallet/refund.svg';
 import iconRedpacket from '@/assets/wallet/redpacket.svg';
-
-export const LEDGER = 'pages/me/me_cz/me_cz';
 
 // on screen in this order; the `art` values are not in order
 export const LEDGER_ENTRIES = [
@@ -24,37 +21,38 @@ export const LEDGER_ENTRIES = [
 ] as const;
 
 export default defineScreen((ctx) => {
-  const state = reactive({ date: null as AccountSummary | null });
+  const state = reactive({ summary: null as AccountSummary | null });
   const newest = newestOnly();
-  const gate = ctx.submitGuard();
+  // the withdrawal tap, while its fresh summary is on its way
+  const withdrawing = ctx.submitGuard();
 
   // whatever the code: a reply without a record leaves the balance empty
   const loadSummary = () =>
     newest(ctx.api.accountslist()).then((r) => {
-      state.date = summaryOf(r.data);
-      return state.date;
+      state.summary = summaryOf(r.data);
+      return state.summary;
     });
 
-  function tixian() {
-    gate.run(async () => {
+  function withdraw() {
+    withdrawing.run(async () => {
       const summary = await loadSummary();
       if (!summary) return;
-      if (await realNameGate(ctx, summary, '不实名认证将无法提现！')) ctx.nav.push('pages/me/apply/apply');
+      if (await realNameGate(ctx, summary, '不实名认证将无法提现！')) ctx.nav.push(PATHS.withdrawal);
     });
   }
 
   return {
     state,
-    gate,
+    withdrawing,
     entries: LEDGER_ENTRIES,
     /** the balance exactly as sent */
-    balance: () => asText(state.date?.money),
+    balance: () => state.summary?.money ?? '',
     onLoad() {
       void loadSummary();
     },
     back: () => ctx.nav.back(1),
-    chongzhi: () => ctx.nav.push('pages/me/rechange/rechange'),
-    tixian,
-    toLedger: (art: number) => ctx.nav.push(LEDGER, { art }),
+    toRecharge: () => ctx.nav.push(PATHS.recharge),
+    withdraw,
+    toLedger: (art: number) => ctx.nav.push(PATHS.ledger, { art }),
   };
 });

@@ -45,24 +45,9 @@ describe('bank transfer', () => {
     expect(h.toasts.map((t) => t.text)).toEqual(['已复制']);
   });
 
-  it('should file without a voucher when no picture was uploaded, then move on 500 ms later, once', async () => {
-    const { vm, h } = await open();
-    vm.tijiao();
-    vm.tijiao();
-    await h.flush();
-    expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: '' }]);
-    expect(h.toasts).toEqual([{ kind: 'success', text: '提交成功' }]);
-    await h.advance(499);
-    vm.tijiao();
-    expect(h.nav).toEqual([]);
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/apply/apgood' }]);
-    expect(h.sent('recharge')).toHaveLength(1);
-  });
-
   it('should show a refusal in the warning style and let the user try again', async () => {
     const { vm, h } = await open({ replies: { common: { code: 1, msg: '', data: {} }, recharge: { code: 0, msg: '请上传转账凭证' } } });
-    vm.tijiao();
+    vm.file();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '请上传转账凭证' }]);
     expect(vm.filing.busy).toBe(false);
@@ -81,12 +66,12 @@ describe('bank transfer', () => {
     expect(calls).toEqual(['receipt.png']);
     expect(vm.state.files[0]).toMatchObject({ status: 'uploading', message: '上传中' });
     expect(vm.uploading.value).toBe(true);
-    vm.tijiao();
+    vm.file();
     expect(h.sent('recharge')).toEqual([]);
     finish('https://shop.example/uploads/r.png');
     await h.flush();
     expect(vm.state.files[0]).toMatchObject({ status: 'done' });
-    vm.tijiao();
+    vm.file();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '50.5', pay_type: 'bank', voucher: 'https://shop.example/uploads/r.png' }]);
   });
@@ -109,16 +94,16 @@ describe('bank transfer', () => {
     choose(vm);
     await h.flush();
     expect(vm.state.files[0]).toMatchObject({ status: 'failed', message: '上传失败' });
-    expect(vm.failed.value).toBe(true);
+    expect(vm.uploadFailed.value).toBe(true);
     expect(vm.state.voucher).toBe('');
-    vm.retry();
+    vm.retryUpload();
     await h.flush();
     expect(calls).toHaveLength(2);
     expect(vm.state).toMatchObject({ voucher: 'https://shop.example/uploads/ok.png' });
-    expect(vm.failed.value).toBe(false);
+    expect(vm.uploadFailed.value).toBe(false);
     vm.state.files.splice(0);
-    vm.removed();
-    vm.tijiao();
+    vm.pictureRemoved();
+    vm.file();
     await h.flush();
     expect(h.sent('recharge')[0].voucher).toBe('');
   });
@@ -129,7 +114,7 @@ describe('bank transfer', () => {
     uploadScript(h, [new Promise((r) => (finish = r))]);
     choose(vm);
     vm.state.files.splice(0);
-    vm.removed();
+    vm.pictureRemoved();
     finish('https://shop.example/uploads/late.png');
     await h.flush();
     expect(vm.state.voucher).toBe('');

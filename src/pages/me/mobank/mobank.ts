@@ -1,11 +1,13 @@
 // Bank transfer: the shop's receiving account, one receipt picture as the voucher, and the filed recharge.
 import { computed, reactive, toRaw } from 'vue';
-import { isOk } from '@/common/api';
-import { asRecord, asText, msgOf } from '@/common/read';
-import { defineScreen, leaveAfter } from '@/common/screen';
+import { PATHS } from '@/common/paths';
+import { read, record, text } from '@/common/schema';
+import { defineScreen } from '@/common/screen';
+import { submitFlow } from '@/common/submit';
 import { fitPicture, PICTURE_TOO_BIG } from '@/common/upload';
 
-export const RECHARGED = 'pages/me/apply/apgood';
+/** the shop settings this screen reads: the receiving account */
+const Settings = record({ bankinfo: record({ bankuser: text, bankname: text, account: text }) });
 
 /** One picture of the upload control, in its own terms (`file`, `status`, `message`). */
 export interface VoucherItem {
@@ -18,22 +20,23 @@ export interface VoucherItem {
 
 export default defineScreen((ctx) => {
   const state = reactive({
-    money: '',
-    bankinfo: { bankuser: '', bankname: '', account: '' },
+    /** the amount from the recharge screen, as typed there */
+    amount: '',
+    /** the shop's receiving account */
+    receiving: { payee: '', accountNumber: '', bank: '' },
     /** the address of the last successful upload */
     voucher: '',
     files: [] as VoucherItem[],
   });
   const filing = ctx.submitGuard();
 
-  // the lines as the server pairs them: the account-number line shows `bankname`, the bank line `account`
   const lines = computed(() => [
-    { label: '收款人', value: state.bankinfo.bankuser },
-    { label: '收款账号', value: state.bankinfo.bankname },
-    { label: '开户行', value: state.bankinfo.account },
+    { label: '收款人', value: state.receiving.payee },
+    { label: '收款账号', value: state.receiving.accountNumber },
+    { label: '开户行', value: state.receiving.bank },
   ]);
   const uploading = computed(() => state.files.some((f) => f.status === 'uploading'));
-  const failed = computed(() => state.files.some((f) => f.status === 'failed'));
+  const uploadFailed = computed(() => state.files.some((f) => f.status === 'failed'));
 
   /** the live (reactive) entry of a picture the control handed over, if it is still there */
   const live = (item: VoucherItem) => state.files.find((f) => toRaw(f) === toRaw(item));
@@ -64,17 +67,14 @@ export default defineScreen((ctx) => {
     if (await ctx.platform.clipboard.setText(value)) ctx.ui.toast('已复制');
   }
 
-  function tijiao() {
+  function file() {
     if (uploading.value) return;
-    filing.run(async () => {
-      const reply = await ctx.api.recharge({ money: state.money, pay_type: 'bank', voucher: state.voucher });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      ctx.ui.success('提交成功');
-      // the button stays busy until the move, so a second tap cannot file twice
-      await leaveAfter(ctx, 500, () => ctx.nav.replace(RECHARGED));
+    // the button stays busy until the move, so a second tap cannot file twice
+    void submitFlow(ctx, filing, {
+      send: () => ctx.api.recharge({ money: state.amount, pay_type: 'bank', voucher: state.voucher }),
+      done: '提交成功',
+      waitMs: 500,
+      then: () => ctx.nav.replace(PATHS.rechargeDone),
     });
   }
 
@@ -82,26 +82,27 @@ export default defineScreen((ctx) => {
     state,
     lines,
     uploading,
-    failed,
+    uploadFailed,
     filing,
     onLoad(query: Record<string, string>) {
-      state.money = query.money ?? '';
+      state.amount = query.money ?? '';
       void ctx.api.common().then((r) => {
-        const b = asRecord(asRecord(r.data).bankinfo);
-        state.bankinfo = { bankuser: asText(b.bankuser), bankname: asText(b.bankname), account: asText(b.account) };
+        const b = read(Settings, r.data)?.bankinfo;
+        // paired as the server pairs them: the account number travels in `bankname`, the bank in `account`
+        state.receiving = { payee: b?.bankuser ?? '', accountNumber: b?.bankname ?? '', bank: b?.account ?? '' };
       });
     },
     copy,
     afterRead(items: VoucherItem | VoucherItem[]) {
       for (const item of Array.isArray(items) ? items : [items]) void upload(item);
     },
-    retry() {
+    retryUpload() {
       const item = state.files.find((f) => f.status === 'failed');
       if (item) void upload(item);
     },
-    removed() {
+    pictureRemoved() {
       state.voucher = '';
     },
-    tijiao,
+    file,
   };
 });

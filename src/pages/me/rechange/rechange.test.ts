@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
 import { HOLD, NO_REPLY, openScreen, type HarnessOptions, type ReplyScript } from '@/test/harness';
-import rechange, { channelsFor } from './rechange';
+import { read } from '@/common/schema';
+import rechange, { channelsFor, Switches } from './rechange';
 
 const ALL_ON = { iswxpay: '1', isalipay: 1, isalipaykuaijie: '1', iswxpaykuaijie: '1', isadapay: '1', isaliadapay: '1' };
 const replies = (recharge: ReplyScript = { code: 0, msg: 'x' }): NonNullable<HarnessOptions['replies']> => ({
@@ -13,8 +14,8 @@ const withUrl = (url: unknown): Envelope => ({ code: 1, msg: '', data: { data: {
 
 async function open(opts: HarnessOptions = {}, recharge?: ReplyScript) {
   const r = await openScreen(rechange, { replies: replies(recharge), config: { miniProgramId: 'gh_shop' }, ...opts });
-  r.vm.state.mom = '12.30';
-  r.vm.chongzhi();
+  r.vm.state.amount = '12.30';
+  r.vm.openChannels();
   return r;
 }
 
@@ -28,28 +29,28 @@ describe('recharge channels', () => {
     [' 1', false],
     [true, false],
   ])('should list a channel whose switch is %j: %s; the bank transfer always', (value, shown) => {
-    const labels = channelsFor({ iswxpay: value, isaliadapay: value }).map((c) => c.label);
+    const labels = channelsFor(read(Switches, { iswxpay: value, isaliadapay: value })).map((c) => c.label);
     expect(labels).toEqual(shown ? ['微信支付', '银行卡支付', '支付宝支付（聚合通道）'] : ['银行卡支付']);
   });
 
   it('should list every channel in order, with their pictures', () => {
-    expect(channelsFor(ALL_ON).map((c) => c.label)).toEqual([
+    expect(channelsFor(read(Switches, ALL_ON)).map((c) => c.label)).toEqual([
       '微信支付', '支付宝支付', '支付宝支付(快捷支付)', '微信支付(快捷支付)', '银行卡支付', '微信支付（聚合通道）', '支付宝支付（聚合通道）',
     ]);
-    expect(channelsFor(null).map((c) => c.value)).toEqual(['5']);
+    expect(channelsFor(read(Switches, null)).map((c) => c.value)).toEqual(['5']);
   });
 });
 
 describe('recharge', () => {
   it('should ask for an amount first, and open the popup for any typed amount, 0 too, with option 1 chosen', async () => {
     const { vm, h } = await openScreen(rechange, { replies: replies() });
-    vm.chongzhi();
+    vm.openChannels();
     expect(h.toasts.map((t) => t.text)).toEqual(['请先填写金额！']);
-    expect(vm.state.show).toBe(false);
+    expect(vm.state.channelsOpen).toBe(false);
     expect(h.lookUps).toBe(0);
-    vm.state.mom = '0';
-    vm.chongzhi();
-    expect(vm.state).toMatchObject({ show: true, radio: '1' });
+    vm.state.amount = '0';
+    vm.openChannels();
+    expect(vm.state).toMatchObject({ channelsOpen: true, tapped: '1' });
     expect(h.lookUps).toBe(1);
   });
 
@@ -62,10 +63,10 @@ describe('recharge', () => {
       replies: { ...replies(withUrl({ prepayid: 'P1' })), common: { code: 1, msg: '', data: { payment } } },
       payResult: false,
     });
-    vm.state.mom = '5';
-    vm.chongzhi();
+    vm.state.amount = '5';
+    vm.openChannels();
     expect(vm.chosen.value?.value).toBe(chosen);
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toEqual(sent);
     expect(h.nav).toEqual(nav);
@@ -73,13 +74,13 @@ describe('recharge', () => {
 
   it('should pay by a tapped channel only while it is listed', async () => {
     const { vm, h } = await openScreen(rechange, { replies: { ...replies(), common: { code: 1, msg: '', data: { payment: { isadapay: 1 } } } } });
-    vm.state.mom = '5';
-    vm.chongzhi();
+    vm.state.amount = '5';
+    vm.openChannels();
     vm.pick('6');
     expect(vm.chosen.value?.value).toBe('6');
     vm.pick('3');
     expect(vm.chosen.value?.value).toBe('5');
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toEqual([]);
   });
@@ -96,14 +97,14 @@ describe('recharge', () => {
   ] as const)('channel %s sends %s and hands on %j (payment ok: %s)', async (value, pay_type, url, payResult, out) => {
     const { vm, h } = await open({ payResult }, withUrl(url));
     vm.pick(value);
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '12.30', pay_type }]);
     expect(h.pays).toEqual('pays' in out ? out.pays : []);
     expect(h.nav).toEqual('nav' in out ? out.nav : []);
     expect(h.opened.map((o) => o.url)).toEqual('opened' in out ? out.opened : []);
     // the screen stays as it was: popup open, amount kept
-    expect(vm.state).toMatchObject({ show: true, mom: '12.30' });
+    expect(vm.state).toMatchObject({ channelsOpen: true, amount: '12.30' });
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('recharge', () => {
   ])('channel 4 with share services %j launches %j', async (shareProviders, launched) => {
     const { vm, h } = await open({ shareProviders }, withUrl('CZ0001'));
     vm.pick('4');
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toEqual([{ money: '12.30', pay_type: 'wxpayment' }]);
     expect(h.miniPrograms).toEqual(launched);
@@ -123,7 +124,7 @@ describe('recharge', () => {
   it('channel 5 sends nothing and opens the bank transfer screen with the amount as typed', async () => {
     const { vm, h } = await open();
     vm.pick('5');
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toEqual([]);
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/mobank/mobank?money=12.30' }]);
@@ -131,8 +132,8 @@ describe('recharge', () => {
 
   it('should send one recharge while one is on its way, and free the button when no reply comes', async () => {
     const { vm, h } = await open({}, HOLD);
-    vm.queren();
-    vm.queren();
+    vm.payNow();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toHaveLength(1);
     expect(vm.paying.busy).toBe(true);
@@ -140,12 +141,12 @@ describe('recharge', () => {
     expect(vm.paying.busy).toBe(false);
     // the refusal says why; the popup and the amount stay for another try
     expect(h.toasts).toEqual([{ kind: 'toast', text: '单次充值金额不能超过50000元', duration: undefined }]);
-    expect(vm.state).toMatchObject({ show: true, mom: '12.30' });
+    expect(vm.state).toMatchObject({ channelsOpen: true, amount: '12.30' });
     h.script('recharge', NO_REPLY);
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(vm.paying.busy).toBe(false);
-    vm.queren();
+    vm.payNow();
     await h.flush();
     expect(h.sent('recharge')).toHaveLength(3);
   });

@@ -1,48 +1,54 @@
 // The referral team: figures reloaded on every show, and the direct referrals or the whole team, one tab at a time.
 import { computed, reactive, shallowRef } from 'vue';
 import { isOk } from '@/common/api';
-import { asNumber, asRecord, asRecords, asText, type Rec } from '@/common/read';
+import { listOf, read, record, text, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
+import { isZeroFlag, TeamCensus } from '@/common/wallet';
+
+const Member = record({ username: text, valid_status: text, is_valid: text, createtime: text });
+const MemberList = listOf(Member);
 
 export interface MemberRow {
   username: string;
-  valid_status: string;
+  /** the status as the server words it */
+  status: string;
   /** is_valid 0: not a valid member yet (shown in red) */
   invalid: boolean;
-  createtime: string;
+  joined: string;
 }
 
-const toRow = (m: Rec): MemberRow => ({
-  username: asText(m.username),
-  valid_status: asText(m.valid_status),
-  invalid: asNumber(m.is_valid, NaN) === 0,
-  createtime: asText(m.createtime),
+const toRow = (m: Infer<typeof Member>): MemberRow => ({
+  username: m.username,
+  status: m.valid_status,
+  invalid: isZeroFlag(m.is_valid),
+  joined: m.createtime,
 });
 
 export default defineScreen((ctx) => {
-  const state = reactive({ census: {} as Rec, active: 0, loaded: ctx.loader() });
-  const list = shallowRef<MemberRow[]>([]);
+  /** the tab shown: 0 the direct referrals, 1 the whole team */
+  const state = reactive({ census: null as TeamCensus | null, tab: 0, loaded: ctx.loader() });
+  const members = shallowRef<MemberRow[]>([]);
   // a reply for a tab no longer selected never fills the list
   const newestMembers = newestOnly();
   const newestCensus = newestOnly();
 
   const header = computed(() => ({
-    all: asText(state.census.all),
-    zhitui: asText(state.census.zhitui),
-    today: asText(state.census.today),
+    all: state.census?.all ?? '',
+    direct: state.census?.zhitui ?? '',
+    today: state.census?.today ?? '',
   }));
 
   function loadMembers(tab: number) {
     state.loaded.run(() =>
       newestMembers(tab === 1 ? ctx.api.team() : ctx.api.directPush()).then((r) => {
-        if (isOk(r)) list.value = asRecords(r.data).map(toRow);
+        if (isOk(r)) members.value = (read(MemberList, r.data) ?? []).map(toRow);
       }),
     );
   }
 
   return {
     state,
-    list,
+    members,
     header,
     tabs: ['我的直推', '我的团队'] as const,
     onLoad() {
@@ -50,14 +56,14 @@ export default defineScreen((ctx) => {
     },
     onShow() {
       void newestCensus(ctx.api.teamStatistics()).then((r) => {
-        if (isOk(r)) state.census = asRecord(r.data);
+        if (isOk(r)) state.census = read(TeamCensus, r.data);
       });
     },
-    qiehuan(i: number) {
+    selectTab(i: number) {
       const tab = i === 1 ? 1 : 0;
-      if (tab === state.active) return;
-      list.value = [];
-      state.active = tab;
+      if (tab === state.tab) return;
+      members.value = [];
+      state.tab = tab;
       loadMembers(tab);
     },
   };

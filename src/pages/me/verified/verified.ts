@@ -1,7 +1,7 @@
 // Real-name verification: a form until the server says the account is verified, then the verified data only.
 import { reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { readSummary } from '@/common/replies';
+import { flagIs, readSummary } from '@/common/replies';
 import { defineScreen } from '@/common/screen';
 import { submitFlow } from '@/common/submit';
 
@@ -20,7 +20,7 @@ export default defineScreen((ctx) => {
     const reply = await ctx.api.accountslist();
     if (!isOk(reply)) return;
     const summary = readSummary(reply.data);
-    if (summary?.is_check === 1) {
+    if (summary && flagIs(summary.is_check, 1)) {
       state.verifiedName = summary.realname;
       state.verifiedIdNumber = summary.idcard;
       state.editable = false;

@@ -25,8 +25,8 @@ describe('commission transfer', () => {
   ])('amount %j: zero or empty %s, and sent only when it is not', async (amount, refused) => {
     expect(isZeroOrEmpty(amount)).toBe(refused);
     const { vm, h } = await openScreen(withdraw, { replies: { accountslist: SUMMARY, accounts: { code: 0, msg: '请输入正确的金额' } } });
-    vm.state.commission = amount;
-    vm.tixian();
+    vm.state.amount = amount;
+    vm.transfer();
     await h.flush();
     if (refused) {
       expect(h.sent('accounts')).toEqual([]);
@@ -36,55 +36,47 @@ describe('commission transfer', () => {
     }
   });
 
-  it('should move the whole balance with 全部提现, then put a new agent centre in its place 500 ms later', async () => {
+  it('should send the whole commission left with 全部提现', async () => {
     const { vm, h } = await openScreen(withdraw, { replies: { accountslist: SUMMARY, accounts: MOVED } });
     expect(h.sent('accountslist')).toEqual([{}]);
     expect(vm.remaining.value).toBe('368.20');
-    vm.quanbu();
-    expect(vm.state.commission).toBe('368.20');
-    vm.tixian();
+    vm.transferAll();
+    expect(vm.state.amount).toBe('368.20');
+    vm.transfer();
     await h.flush();
     expect(h.sent('accounts')).toEqual([{ commission: '368.20' }]);
-    expect(h.toasts).toEqual([{ kind: 'success', text: '佣金提现成功' }]);
-    await h.advance(499);
-    expect(h.nav).toEqual([]);
-    // taps while the success shows send nothing more
-    vm.tixian();
-    await h.advance(1);
-    expect(h.nav).toEqual([{ move: 'replace', target: 'pages/me/join/join' }]);
-    expect(h.sent('accounts')).toHaveLength(1);
   });
 
   it('should show a refusal as a warning and keep the amount', async () => {
     const { vm, h } = await openScreen(withdraw, { replies: { accountslist: SUMMARY, accounts: { code: 0, msg: '佣金余额不足' } } });
-    vm.state.commission = '9999';
-    vm.tixian();
+    vm.state.amount = '9999';
+    vm.transfer();
     await h.flush();
     expect(h.toasts).toEqual([{ kind: 'warning', text: '佣金余额不足' }]);
-    expect(vm.state.commission).toBe('9999');
+    expect(vm.state.amount).toBe('9999');
     await h.advance(1000);
     expect(h.nav).toEqual([]);
-    vm.tixian();
+    vm.transfer();
     await h.flush();
     expect(h.sent('accounts')).toHaveLength(2);
   });
 
   it('should send one request per tap sequence, and free the button when no reply comes', async () => {
     const { vm, h } = await openScreen(withdraw, { replies: { accountslist: SUMMARY, accounts: [HOLD, NO_REPLY, MOVED] } });
-    vm.state.commission = '10';
-    vm.tixian();
-    vm.tixian();
+    vm.state.amount = '10';
+    vm.transfer();
+    vm.transfer();
     await h.flush();
     expect(h.sent('accounts')).toHaveLength(1);
     expect(vm.saving.busy).toBe(true);
     await h.answer('accounts', { code: 0, msg: '稍后再试' });
     expect(vm.saving.busy).toBe(false);
 
-    vm.tixian();
+    vm.transfer();
     await h.flush();
     expect(h.sent('accounts')).toHaveLength(2);
     expect(vm.saving.busy).toBe(false);
-    vm.tixian();
+    vm.transfer();
     await h.flush();
     expect(h.sent('accounts')).toHaveLength(3);
   });
@@ -92,7 +84,7 @@ describe('commission transfer', () => {
   it('should show no balance when the summary is refused', async () => {
     const { vm } = await openScreen(withdraw, { replies: { accountslist: { code: 0, msg: '', data: { agent_brokerage: '5' } } } });
     expect(vm.remaining.value).toBe('');
-    vm.quanbu();
-    expect(vm.state.commission).toBe('');
+    vm.transferAll();
+    expect(vm.state.amount).toBe('');
   });
 });

@@ -1,10 +1,10 @@
 // Moves commission into the wallet balance. The server checks the balance and every limit.
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { asRecord, asText, msgOf, type Rec } from '@/common/read';
+import { PATHS } from '@/common/paths';
 import { defineScreen } from '@/common/screen';
-
-export const AGENT_CENTRE = 'pages/me/join/join';
+import { submitFlow } from '@/common/submit';
+import { summaryOf, type AccountSummary } from '@/common/wallet';
 
 /** Blank, or a text that reads as the number 0 ("0", "0.00", " .0 "): nothing to move. */
 export function isZeroOrEmpty(amount: string): boolean {
@@ -13,28 +13,20 @@ export function isZeroOrEmpty(amount: string): boolean {
 }
 
 export default defineScreen((ctx) => {
-  const state = reactive({ date: {} as Rec, commission: '' });
+  const state = reactive({ summary: null as AccountSummary | null, amount: '' });
   const saving = ctx.submitGuard();
-  // after a success the screen is on its way out: further taps send nothing
-  let moved = false;
 
-  const remaining = computed(() => asText(state.date.agent_brokerage));
+  /** the commission left to move, as sent */
+  const remaining = computed(() => state.summary?.agent_brokerage ?? '');
 
-  function tixian() {
-    if (moved) return;
-    if (isZeroOrEmpty(state.commission)) {
-      ctx.ui.warning('提现金额不能为0或为空');
-      return;
-    }
-    saving.run(async () => {
-      const reply = await ctx.api.accounts({ commission: state.commission });
-      if (!isOk(reply)) {
-        ctx.ui.warning(msgOf(reply));
-        return;
-      }
-      moved = true;
-      ctx.ui.success('佣金提现成功');
-      ctx.later(500, () => ctx.nav.replace(AGENT_CENTRE));
+  function transfer() {
+    // after a success the guard stays busy until the screen has moved: further taps send nothing
+    return submitFlow(ctx, saving, {
+      check: () => (isZeroOrEmpty(state.amount) ? '提现金额不能为0或为空' : null),
+      send: () => ctx.api.accounts({ commission: state.amount }),
+      done: '佣金提现成功',
+      waitMs: 500,
+      then: () => ctx.nav.replace(PATHS.agentCentre),
     });
   }
 
@@ -44,12 +36,12 @@ export default defineScreen((ctx) => {
     remaining,
     onLoad() {
       void ctx.api.accountslist().then((r) => {
-        if (isOk(r)) state.date = asRecord(r.data);
+        if (isOk(r)) state.summary = summaryOf(r.data);
       });
     },
-    quanbu() {
-      state.commission = remaining.value;
+    transferAll() {
+      state.amount = remaining.value;
     },
-    tixian,
+    transfer,
   };
 });

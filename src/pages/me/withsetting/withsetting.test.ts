@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '@/common/api';
-import { HOLD, openScreen, type HarnessOptions } from '@/test/harness';
+import { mount } from '@vue/test-utils';
+import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
+import { createHarness, HOLD, NO_REPLY, openScreen, type HarnessOptions } from '@/test/harness';
+import WithsettingView from './withsetting.vue';
+import { read } from '@/common/schema';
+import { PayoutAccounts } from '@/common/wallet';
 import withsetting, { payoutView } from './withsetting';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
@@ -27,7 +32,7 @@ describe('payout settings', () => {
   });
 
   it('should show the card by its last four digits, the bank logo without the site prefix', () => {
-    expect(payoutView({ ...ALI, ...BANK, bank: { image: '/art/bank/cmb.svg' } })).toMatchObject({
+    expect(payoutView(read(PayoutAccounts, { ...ALI, ...BANK, bank: { image: '/art/bank/cmb.svg' } })!)).toMatchObject({
       aliCard: { name: '张三', account: 'zs@example.com' },
       bankCard: { logo: '/art/bank/cmb.svg', name: '招商银行', open: '广东省深圳市', account: '**** 5678' },
     });
@@ -41,7 +46,7 @@ describe('payout settings', () => {
     ['bank', 0, true, 'pages/me/verified/verified', null],
   ] as const)('the %s buttons with is_check %j (dialog confirmed: %s)', async (kind, is_check, confirm, target, toast) => {
     const { vm, h } = await open(NONE, is_check, { confirm });
-    await vm.open(kind);
+    await vm.toPayoutForm(kind);
     expect(h.dialogs.map((d) => d.message)).toEqual(is_check === 1 ? [] : ['你还没有实名认证，请先实名认证！']);
     expect(h.nav).toEqual(target ? [{ move: 'push', target }] : []);
     expect(h.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
@@ -49,7 +54,7 @@ describe('payout settings', () => {
 
   it('should let the user through before the summary arrives, reload on show and keep what it had on a refusal', async () => {
     const { vm, h } = await open(NONE, 0, { replies: { tiian: [ok(NONE), ok({ ...NONE, ...ALI }), { code: 0, msg: 'x', data: NONE }], accountslist: HOLD } });
-    await vm.open('bank');
+    await vm.toPayoutForm('bank');
     expect(h.nav).toEqual([{ move: 'push', target: 'pages/me/addback/addback' }]);
     vm.onShow();
     await h.flush();
@@ -58,5 +63,27 @@ describe('payout settings', () => {
     await h.flush();
     expect(vm.view.value.aliCard).not.toBeNull();
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('payout settings on screen', () => {
+  it('should keep the bound cards, without 加载失败, when a reload on show gets no reply', async () => {
+    const h = createHarness({ replies: { tiian: [ok({ ...ALI, ...BANK }), NO_REPLY], accountslist: ok({ is_check: 1 }) } });
+    let show = () => {};
+    const w = mount(WithsettingView, {
+      attachTo: document.body,
+      global: {
+        provide: {
+          [SCREEN_HOST as symbol]: { ctx: h.ctx, attach: (hooks: ScreenHooks) => ((show = () => hooks.onShow?.()), show()) },
+        },
+      },
+    });
+    await h.flush();
+    expect(w.text()).toContain('换绑支付宝');
+    show();
+    await h.flush();
+    expect(w.text()).toContain('换绑银行卡');
+    expect(w.text()).not.toContain('加载失败');
+    w.unmount();
   });
 });

@@ -1,54 +1,54 @@
 // Payout settings: the bound Alipay account and bank card, and the way to add or rebind each behind real-name verification.
 import { computed, reactive } from 'vue';
-import { isOk, type AccountSummary } from '@/common/api';
-import { asRecord, asText, type Rec } from '@/common/read';
+import { isOk } from '@/common/api';
+import { PATHS } from '@/common/paths';
+import { read } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
-import { maskedCard, realNameGate, summaryOf } from '@/common/wallet';
+import { maskedCard, NO_ACCOUNTS, PayoutAccounts, realNameGate, summaryOf, type AccountSummary } from '@/common/wallet';
 
-export const ADD_ALI = 'pages/me/addali/addali';
-export const ADD_BANK = 'pages/me/addback/addback';
-
-const bound = (name: unknown) => name !== null && name !== undefined;
-const missing = (name: unknown) => !bound(name) || name === '';
+const missing = (name: string | null) => name === null || name === '';
 
 /** Which cards and add buttons show, by the account names (null or empty). */
-export function payoutView(accounts: Rec) {
-  const bank = asRecord(accounts.bank);
+export function payoutView(accounts: PayoutAccounts) {
   return {
-    aliCard: bound(accounts.ali_name) ? { name: asText(accounts.ali_name), account: asText(accounts.ali_account) } : null,
-    bankCard: bound(accounts.bank_name)
-      ? { logo: asText(bank.image), name: asText(accounts.bank_name), open: asText(accounts.bank_open), account: maskedCard(accounts.bank_account) }
-      : null,
+    aliCard: accounts.ali_name !== null ? { name: accounts.ali_name, account: accounts.ali_account ?? '' } : null,
+    bankCard:
+      accounts.bank_name !== null
+        ? { logo: accounts.bank.image, name: accounts.bank_name, open: accounts.bank_open, account: maskedCard(accounts.bank_account) }
+        : null,
     addAli: missing(accounts.ali_name),
     addBank: missing(accounts.bank_name),
   };
 }
 
 export default defineScreen((ctx) => {
-  const state = reactive({ accounts: {} as Rec, date: null as AccountSummary | null });
+  const state = reactive({ accounts: NO_ACCOUNTS, summary: null as AccountSummary | null, loaded: ctx.loader() });
   const newestAccounts = newestOnly();
   const newestSummary = newestOnly();
 
   const view = computed(() => payoutView(state.accounts));
 
-  async function open(kind: 'ali' | 'bank') {
+  /** the add or rebind buttons: the form behind the real-name gate */
+  async function toPayoutForm(kind: 'ali' | 'bank') {
     const cancelText = kind === 'ali' ? '不实名认证将无法绑定支付宝！' : '不实名认证将无法绑定银行卡！';
-    if (await realNameGate(ctx, state.date, cancelText)) ctx.nav.push(kind === 'ali' ? ADD_ALI : ADD_BANK);
+    if (await realNameGate(ctx, state.summary, cancelText)) ctx.nav.push(kind === 'ali' ? PATHS.addAlipay : PATHS.addBankCard);
   }
 
   return {
     state,
     view,
-    /** the placeholder takes the cards' place while nothing is bound */
+    /** neither card is there to show */
     empty: () => !view.value.aliCard && !view.value.bankCard,
     onShow() {
-      void newestAccounts(ctx.api.tiian()).then((r) => {
-        if (isOk(r)) state.accounts = asRecord(r.data);
-      });
+      state.loaded.run(() =>
+        newestAccounts(ctx.api.tiian()).then((r) => {
+          if (isOk(r)) state.accounts = read(PayoutAccounts, r.data) ?? NO_ACCOUNTS;
+        }),
+      );
       void newestSummary(ctx.api.accountslist()).then((r) => {
-        if (isOk(r)) state.date = summaryOf(r.data);
+        if (isOk(r)) state.summary = summaryOf(r.data);
       });
     },
-    open,
+    toPayoutForm,
   };
 });
