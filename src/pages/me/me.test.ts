@@ -15,12 +15,13 @@ const SUMMARY = {
 const NUM = { blindtoship: 2, blindship: 0, blindtorec: 1, ordertopaid: 3, ordertoship: '0', ordertorec: 120 };
 const LOGGED_OUT: Envelope = { code: 401, msg: '请先登录' };
 
-const replies = (over: Partial<Record<'accountslist' | 'common' | 'num', unknown>> = {}) => ({
+type Scripted = Record<'accountslist' | 'common' | 'num', Envelope>;
+const replies = (over: Partial<Record<keyof Scripted, unknown>> = {}): Scripted => ({
   accountslist: { code: 1, msg: '', data: SUMMARY },
   common: { code: 1, msg: '', data: { shop: { blindstatus: 1, customer: 'https://kf.example/' } } },
   num: { code: 1, msg: '', data: NUM },
-  ...over,
-}) as Record<'accountslist' | 'common' | 'num', Envelope>;
+  ...(over as Partial<Scripted>),
+});
 
 const badges = (entries: Array<{ label: string; badge: string }>) => entries.map((e) => `${e.label}:${e.badge}`);
 

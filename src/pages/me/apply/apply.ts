@@ -48,7 +48,7 @@ export default defineScreen((ctx) => {
     summary: null as AccountSummary | null,
     accounts: NO_ACCOUNTS,
     limits: null as Limits | null,
-    labels: { ali: '', bank: '' } as Record<PayoutKind, string>,
+    labels: { ali: '', bank: '' } satisfies Record<PayoutKind, string>,
     rowsOpen: false,
   });
   const sending = ctx.submitGuard();

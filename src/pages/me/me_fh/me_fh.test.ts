@@ -40,7 +40,8 @@ describe('delivery detail', () => {
   });
 
   it('确认 relaunches the personal centre in both modes', async () => {
-    for (const query of [{ order_id: '5' }, { order_id: '3', fl: 'sp' }] as Record<string, string>[]) {
+    const queries: Array<Record<string, string>> = [{ order_id: '5' }, { order_id: '3', fl: 'sp' }];
+    for (const query of queries) {
       const { vm, h } = await openScreen(meFh, { query });
       vm.done();
       expect(h.nav).toEqual([{ move: 'relaunch', target: 'pages/me/me' }]);
