@@ -60,8 +60,8 @@ async function boot() {
     },
     onRendered: () => {
       hideLaunch();
-      // the toast and dialog drawing, fetched once the first screen has been painted
-      requestAnimationFrame(() => setTimeout(() => ui.preload(), 0));
+      // the toast and dialog drawing, once the first screen has been painted and the phone is idle
+      afterPaint(() => whenIdle(() => ui.preload()));
     },
   });
   app.mount('#app');
@@ -76,6 +76,16 @@ function isNativeShell(): boolean {
   const custom = w.CapacitorCustomPlatform?.name;
   if (custom) return custom !== 'web';
   return !!w.androidBridge || !!w.webkit?.messageHandlers?.bridge;
+}
+
+/** Runs `fn` once the frame being built has been painted. */
+function afterPaint(fn: () => void) {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+  else setTimeout(fn, 50);
 }
 
 let hideLaunch = () => {
