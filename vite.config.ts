@@ -17,6 +17,14 @@ export default defineConfig({
       { find: /^(\.\.\/)+icon\/index\.css$/, replacement: fileURLToPath(new URL('./src/app/vant-icon.css', import.meta.url)) },
     ],
   },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 400, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 400,
+    reportCompressedSize: false,
+    // an SVG picture inlined as a data address is built into a document of its own while the screen that shows
+    // it is drawn, a few ms each on a slow phone; as a file it loads beside the frame instead
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/art': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/app3': 'http://127.0.0.1:8080' } },
 });
