@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { routeLinks } from './scripts/routeLinks';
 
 /**
  * Sandbox builds carry the test cashier and its /__sandbox/ calls; a build for a real server (a site root set, or
@@ -22,7 +23,7 @@ function buildKind(): Plugin {
 // Vant components are resolved per use, each with its own style, so unused parts never ship.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildKind()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildKind(), routeLinks(fileURLToPath(new URL('./src', import.meta.url)))],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -31,6 +32,14 @@ export default defineConfig({
       { find: /^(\.\.\/)+icon\/index\.css$/, replacement: fileURLToPath(new URL('./src/app/vant-icon.css', import.meta.url)) },
     ],
   },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 400, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 400,
+    reportCompressedSize: false,
+    // an SVG picture inlined as a data address is built into a document of its own while the screen that shows
+    // it is drawn, a few ms each on a slow phone; as a file it loads beside the frame instead
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/art': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/app3': 'http://127.0.0.1:8080' } },
 });

@@ -15,8 +15,28 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_FIRST_PAINT_MS = 2500;
 const TARGET_HOME_MS = 3000;
 // the home tab's "商城区" against the bare Vue + Vant floor, in interleaved pairs
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
-const TARGET_FLOOR_RATIO = 1.5;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+const TARGET_FLOOR_RATIO = 1.15;
+
+/**
+ * A distribution-free 95% interval of the median of `sorted`: the order statistics k and n-k+1 where fewer than k
+ * of n fair coin flips come up heads with a chance of at most 2.5%.
+ */
+function medianInterval(sorted: number[]): [number, number] {
+  const n = sorted.length;
+  let k = 0;
+  let below = 0;
+  let choose = 1; // C(n, i)
+  for (let i = 0; i < n; i++) {
+    const next = below + choose / 2 ** n;
+    if (next > 0.025) break;
+    below = next;
+    k = i + 1;
+    choose = (choose * (n - i)) / (i + 1);
+  }
+  const lo = Math.max(0, k - 1);
+  return [sorted[lo], sorted[n - 1 - lo]];
+}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -24,6 +44,7 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
+  const started = Date.now();
   const root = new URL('..', import.meta.url).pathname;
   if (!existsSync(`${root}dist/.vite/manifest.json`)) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: root });
   const exe = (ensureChromium as () => string | null)();
@@ -82,10 +103,11 @@ async function main() {
     const ratios = appRuns.map((a, i) => a.ms / floorRuns[i].ms).sort((x, y) => x - y);
     const q = (p: number) => ratios[Math.min(ratios.length - 1, Math.max(0, Math.round(p * (ratios.length - 1))))];
     const ratio = median(ratios);
+    const [lo, hi] = medianInterval(ratios);
     floorRows.push(
       ['floor "点我 0" painted, 4× CPU (ms, median)', median(floorRuns.map((r) => r.ms)).toFixed(0), '', true],
       ['home "商城区" painted, 4× CPU (ms, median)', median(appRuns.map((r) => r.ms)).toFixed(0), '', true],
-      [`home ÷ floor (median of ${PAIRS} pairs; quartiles ${q(0.25).toFixed(2)}–${q(0.75).toFixed(2)}, range ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)})`, ratio.toFixed(2), `< ${TARGET_FLOOR_RATIO}`, ratio < TARGET_FLOOR_RATIO],
+      [`home ÷ floor (median of ${PAIRS} pairs; 95% interval ${lo.toFixed(2)}–${hi.toFixed(2)}, quartiles ${q(0.25).toFixed(2)}–${q(0.75).toFixed(2)})`, ratio.toFixed(2), `<= ${TARGET_FLOOR_RATIO}`, ratio <= TARGET_FLOOR_RATIO],
       ['requests before the paint: floor / home (median)', `${median(floorRuns.map((r) => r.requests))} / ${median(appRuns.map((r) => r.requests))}`, '', true],
     );
   }
@@ -111,7 +133,8 @@ async function main() {
     ...extra,
   ] as const;
   console.log(`\nbench: ${RUNS} runs at 375×812, CPU throttled 4×`);
-  for (const [name, value, target, ok] of rows) console.log(`  ${name.padEnd(56)} ${String(value).padStart(8)}  ${target.padEnd(8)} ${target ? (ok ? 'ok' : 'OVER') : ''}`);
+  for (const [name, value, target, ok] of rows) console.log(`  ${name.padEnd(56)} ${String(value).padStart(8)}  ${target.padEnd(9)} ${target ? (ok ? 'ok' : 'OVER') : ''}`);
+  console.log(`bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 void main();

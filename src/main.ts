@@ -3,6 +3,8 @@ import { createApp } from 'vue';
 import Shell from './app/Shell.vue';
 import { createNavigator } from './app/navigator';
 import { registry } from './app/routes';
+import { pageLoader } from './app/pages';
+import { createPrefetcher } from './app/prefetch';
 import { bindWebHistory, targetFromHash } from './app/webHistory';
 import type { AppServices } from './app/context';
 import { createApiIndex } from './common/api';
@@ -52,6 +54,12 @@ async function boot() {
   });
   const services: AppServices = { navigator, api: createApiIndex(http), ui, platform, upload: createUploader(config, undefined, () => platform.storage.get('token')), config };
   const initialTarget = native ? null : targetFromHash(location.hash, registry);
+  const prefetch = createPrefetcher({
+    links: () => import('virtual:route-links').then((m) => m.default),
+    load: pageLoader,
+    idle: whenIdle,
+    tabs: registry.tabItems.map((t) => t.path),
+  });
 
   const app = createApp(Shell, {
     services,
@@ -62,11 +70,22 @@ async function boot() {
     },
     onRendered: () => {
       hideLaunch();
-      // the toast and dialog drawing, fetched once the first screen has been painted
-      requestAnimationFrame(() => setTimeout(() => ui.preload(), 0));
+      // the toast and dialog drawing, once the first screen has been painted and the phone is idle
+      afterPaint(() => whenIdle(() => ui.preload()));
     },
+    onScreen: (path: string, isTab: boolean) => afterPaint(() => void prefetch.painted(path, isTab)),
   });
   app.mount('#app');
+}
+
+/** Runs `fn` once the frame being built has been painted. */
+function afterPaint(fn: () => void) {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+  else setTimeout(fn, 50);
 }
 
 let hideLaunch = () => {

@@ -8,15 +8,22 @@ const ROWS = 5000;
 const TARGET_LIST_MS = 1500;
 const TARGET_NODES = 1500;
 const TARGET_FPS = 50;
+/**
+ * At 6× CPU, a slow phone: no frame of the opening over 33 ms. Frames are seen at the display's 60 Hz beat, so
+ * one that misses a single beat shows as 33.3 ms and is within; one over 33 ms shows as 50.
+ */
+const SLOW_CPU = 6;
+const TARGET_LONGEST_FRAME_MS = 33;
+const BEAT_MS = 1000 / 60;
 
 const envelope = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
-async function phonePage(browser: Browser, token: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function phonePage(browser: Browser, token: string, rate = 4): Promise<{ page: Page; close: () => Promise<void> }> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await ctx.addInitScript((t) => localStorage.setItem('token', t), token);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, close: () => ctx.close() };
 }
 
@@ -103,7 +110,52 @@ async function reveal(browser: Browser, base: string, token: string): Promise<Be
   ];
 }
 
+/**
+ * The opening on a slow phone: every frame from the tap on "开启盲盒" to the end of the reveal, as the page's
+ * animation frames see them (a frame the main thread holds up shows as a long gap). The worst of a few runs.
+ */
+async function slowReveal(browser: Browser, base: string, token: string): Promise<BenchRow[]> {
+  const worst: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const { page, close } = await phonePage(browser, token, SLOW_CPU);
+    await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
+    await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
+    await page.goto(`${base}/#/pages/bind/bind?fl=mh&mhid=1`);
+    await page.locator('section.page--top').getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    const open = page.locator('section.page--top').getByRole('button', { name: '开启盲盒' });
+    await open.waitFor();
+    // settled before the tap: the dialog's closing is not the opening's
+    await page.waitForTimeout(600);
+    // a plain mouse tap and plain waits: the harness's own scripts must not run in the frames measured
+    const box = (await open.boundingBox())!;
+    await page.evaluate(`(() => {
+      window.__frames = [];
+      let last = 0;
+      const tick = (now) => {
+        if (last) window.__frames.push(now - last);
+        last = now;
+        if (!window.__framesDone) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1600);
+    const { frames, shown } = (await page.evaluate('(window.__framesDone = true, { frames: window.__frames, shown: !!document.querySelector(".reveal") })')) as {
+      frames: number[];
+      shown: boolean;
+    };
+    if (!shown) frames.push(Infinity);
+    worst.push(Math.max(...frames));
+    if (process.env.BENCH_FRAMES) process.stderr.write(`frames: ${frames.map((f) => f.toFixed(0)).join(" ")}\n`);
+    await close();
+  }
+  const longest = Math.max(...worst);
+  const ok = longest <= 2 * BEAT_MS + 1;
+  return [[`box opening at ${SLOW_CPU}× CPU: longest frame, worst of ${worst.length} (ms)`, longest.toFixed(1), `<= ${TARGET_LONGEST_FRAME_MS}`, ok]];
+}
+
 export const run: BenchCase = async (browser, base) => {
   const token = await demoToken(base);
-  return [...(await longList(browser, base, token)), ...(await reveal(browser, base, token))];
+  return [...(await longList(browser, base, token)), ...(await reveal(browser, base, token)), ...(await slowReveal(browser, base, token))];
 };

@@ -1,0 +1,212 @@
+// A long session in one document: 1,000 screens opened and closed through every route (a tap and back, tab
+// switches, addresses typed, the box opening, a long list scrolled to its end). After the first 100 screens the JS
+// heap after a full GC, the DOM nodes and the event listeners may grow only a little: what a closed screen leaves
+// behind shows here.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { BenchCase, BenchRow } from '../benchCase';
+import { demoToken, serveBuiltApp } from '../serve';
+import { registry } from '../../src/app/routes';
+import { walkSteps, type Step } from './routes';
+
+const SCREENS = Number(process.env.BENCH_SESSION_SCREENS ?? 1000);
+const WARM = 100;
+const TARGET_HEAP_MB = 2;
+const TARGET_GROWTH = 0.05;
+const LIST_ROWS = 2000;
+const HOME = registry.entryPath;
+
+const envelope = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+interface Figures {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+// locators only: an element handle the harness keeps would hold a closed screen's DOM and read as a leak
+async function waitTop(page: Page, route: string) {
+  await page.locator(`section.page--top[data-route="${route}"] .page__body *`).first().waitFor({ timeout: 8000 });
+}
+
+async function goHash(page: Page, hash: string, route: string) {
+  await page.evaluate((h) => void (location.hash = h), hash);
+  await waitTop(page, route);
+}
+
+/** the tag of `step`'s control on the screen now on top, or -1 */
+async function control(page: Page, step: Step): Promise<number> {
+  return page.evaluate(
+    ([sig, label, nth]) => {
+      let seen = 0;
+      const top = document.querySelector('section.page--top');
+      const all = [...(top?.querySelectorAll('*') ?? []), ...(document.querySelector('nav.tabbar')?.querySelectorAll('*') ?? [])];
+      let bySig = -1;
+      let n = 0;
+      document.querySelectorAll('[data-bench-tap]').forEach((e) => e.removeAttribute('data-bench-tap'));
+      for (const el of all) {
+        const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei');
+        const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
+        if (!vei?.onClick || el.closest('.navbar__back')) continue;
+        const path: string[] = [];
+        for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) path.push(`${e.tagName}.${[...e.classList].sort().join('.')}`);
+        if (path.join('<') !== sig) continue;
+        const text = (el.getAttribute('aria-label') || el.textContent || '').replace(/[\d.,￥¥]+/g, '').trim().replace(/\s+/g, ' ').slice(0, 24);
+        el.setAttribute('data-bench-tap', String(n));
+        if (text === label && seen++ === nth) return n;
+        if (bySig < 0) bySig = n;
+        n++;
+      }
+      return bySig;
+    },
+    [step.sig, step.label, step.nth] as const,
+  );
+}
+
+async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
+  await goHash(page, `#/${HOME}`, HOME);
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+export const run: BenchCase = async (browser: Browser) => {
+  const steps = await walkSteps(browser);
+  const app = await serveBuiltApp(new URL('../../dist', import.meta.url).pathname);
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await ctx.addInitScript((t) => {
+    if (window === window.top) localStorage.setItem('token', t);
+  }, await demoToken(app.base));
+  const page = await ctx.newPage();
+  page.on('popup', (p) => void p.close().catch(() => undefined));
+  page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
+  // a long box list, and a box that can be bought and opened again and again
+  const orders = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    id: i + 1,
+    goods_id: 33,
+    order_sn: `MH2026${String(i).padStart(12, '0')}`,
+    price: '29.90',
+    status_text: '已开盒',
+    goods: { thumb: '/art/goods/tea.svg', title: `西湖龙井明前绿茶 ${i + 1}` },
+  }));
+  await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
+  await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.goto(`${app.base}/#/${HOME}`);
+  await waitTop(page, HOME);
+  // gone when a tap loads another document: the session then starts over
+  const mark = () => page.evaluate(() => void ((window as unknown as { __session?: boolean }).__session = true));
+  await mark();
+
+  let screens = 0;
+  let failures = 0;
+  let warm: Figures | null = null;
+  const t0 = Date.now();
+  const tapped = steps.filter((s) => !s.byAddress);
+  const typed = steps.filter((s) => s.byAddress);
+  const tabs = registry.tabItems.map((t) => t.path);
+
+  // the one-off moves first, so what they load once (the dialog, the reveal, the list) is in the first 100
+  const moves: Array<() => Promise<number>> = [
+    // the tab bar, all round
+    async () => {
+      await goHash(page, `#/${HOME}`, HOME);
+      for (const path of [...tabs.slice(1), tabs[0]]) {
+        await page.click(`nav.tabbar button:nth-child(${tabs.indexOf(path) + 1})`);
+        await waitTop(page, path);
+      }
+      return tabs.length;
+    },
+    // a long list of opened boxes, scrolled to its end
+    async () => {
+      await page.route('**/api/blind.order/lst', (r) => r.fulfill(envelope({ code: 1, msg: '', data: orders })));
+      try {
+        await goHash(page, '#/pages/me/mh_paid/mh_paid', 'pages/me/mh_paid/mh_paid');
+        await page.locator('section.page--top article.order-card').first().waitFor({ timeout: 8000 });
+        for (let i = 0; i < 12; i++) {
+          await page.evaluate(() => {
+            const body = document.querySelector<HTMLElement>('section.page--top .page__body');
+            if (body) body.scrollTop = body.scrollHeight;
+          });
+          await page.waitForTimeout(30);
+        }
+      } finally {
+        await page.unroute('**/api/blind.order/lst');
+      }
+      return 1;
+    },
+    // a box bought and opened
+    async () => {
+      await goHash(page, '#/pages/bind/bind?fl=mh&mhid=1', 'pages/bind/bind');
+      const top = page.locator('section.page--top');
+      await top.getByRole('button', { name: '立即购买' }).click({ timeout: 3000 });
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click({ timeout: 3000 });
+      await top.getByRole('button', { name: '开启盲盒' }).click({ timeout: 3000 });
+      await page.locator('.reveal').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1000);
+      return 1;
+    },
+    // every screen behind a tap: from its parent, and back
+    ...tapped.map((step) => async () => {
+      await goHash(page, step.parentHash, step.parent);
+      const tap = await control(page, step);
+      if (tap < 0) throw new Error(`no control for ${step.route}`);
+      await page.click(`[data-bench-tap="${tap}"]`, { timeout: 3000 });
+      await page.locator(`section.page--top[data-route="${step.route}"]`).waitFor({ timeout: 8000 });
+      await page.evaluate(() => history.back());
+      await waitTop(page, step.parent).catch(() => undefined);
+      return 2;
+    }),
+    // the screens no tap leads to, by address
+    ...typed.map((step) => async () => {
+      await goHash(page, step.hash, step.route);
+      return 1;
+    }),
+  ];
+
+  const dropped = new Set<number>();
+  for (let i = 0; screens < SCREENS; i++) {
+    const move = i % moves.length;
+    if (dropped.has(move)) continue;
+    try {
+      screens += await moves[move]();
+    } catch (err) {
+      // a move that cannot be made from the state the session is in is left out from then on
+      dropped.add(move);
+      if (process.env.BENCH_VERBOSE) process.stderr.write(`  move ${i % moves.length} failed: ${String(err).split('\n')[0]}\n`);
+      failures++;
+      screens++;
+      const home = await goHash(page, `#/${HOME}`, HOME).then(() => true, () => false);
+      const same = home && (await page.evaluate(() => (window as unknown as { __session?: boolean }).__session === true));
+      if (!same) {
+        // a new document: the session starts over
+        if (!home) await page.goto(`${app.base}/?again=${i}#/${HOME}`).catch(() => undefined);
+        await waitTop(page, HOME).then(mark, () => undefined);
+        warm = null;
+      }
+    }
+    if (!warm && screens >= WARM) warm = await figures(page, cdp);
+    if (process.env.BENCH_VERBOSE && i % 20 === 0) process.stderr.write(`  ${screens} screens at ${((Date.now() - t0) / 1000).toFixed(0)} s\n`);
+  }
+  const end = await figures(page, cdp);
+  process.stderr.write(`bench: ${screens} screens in one session in ${((Date.now() - t0) / 1000).toFixed(0)} s\n`);
+  await ctx.close();
+  await app.close();
+
+  const base = warm ?? end;
+  const heapMb = (end.heap - base.heap) / 1024 / 1024;
+  const grow = (a: number, b: number) => (b - a) / a;
+  const nodes = grow(base.nodes, end.nodes);
+  const listeners = grow(base.listeners, end.listeners);
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  const rows: BenchRow[] = [
+    [`long session, ${screens} screens: JS heap after GC at ${WARM} → end (MB)`, `${(base.heap / 1048576).toFixed(1)} → ${(end.heap / 1048576).toFixed(1)}`, '', true],
+    ['long session: JS heap growth after the first 100 (MB)', heapMb.toFixed(2), `<= ${TARGET_HEAP_MB}`, heapMb <= TARGET_HEAP_MB],
+    [`long session: DOM nodes ${base.nodes} → ${end.nodes}`, pct(nodes), `<= ${pct(TARGET_GROWTH)}`, nodes <= TARGET_GROWTH],
+    [`long session: event listeners ${base.listeners} → ${end.listeners}`, pct(listeners), `<= ${pct(TARGET_GROWTH)}`, listeners <= TARGET_GROWTH],
+  ];
+  if (failures) rows.push([`long session: moves left out after failing (of ${moves.length})`, String(failures), '', true]);
+  return rows;
+};
