@@ -23,6 +23,10 @@ function fakeCanvas(blob: Blob | null | 'throws' = new Blob(['png'], { type: 'im
     if (blob === 'throws') throw new Error('tainted');
     cb(blob);
   });
+  // the background is a file of the build; the test document loads no files, so it arrives at once
+  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement) {
+    queueMicrotask(() => this.onload?.(new Event('load')));
+  });
   return drawn;
 }
 
