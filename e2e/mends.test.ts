@@ -152,7 +152,7 @@ describe('content security policy', () => {
   it('comes with the app page, and every first screen still loads and draws under it', async () => {
     const res = await fetch(`${j.base}/`);
     const csp = res.headers.get('content-security-policy') ?? '';
-    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'"]) expect(csp).toContain(part);
+    for (const part of ['script-src \'self\'', 'object-src \'none\'', 'base-uri \'self\'', 'frame-ancestors \'none\'']) expect(csp).toContain(part);
     const page = await j.newPage();
     const violations: string[] = [];
     page.on('console', (m) => {
@@ -171,7 +171,7 @@ describe('content security policy', () => {
     // a server page of the same site (framable, as the customer-service page is) puts the app in a frame
     const page = await j.newPage();
     await page.goto(`${j.base}/__sandbox/kefu`);
-    const refused = page.waitForEvent('console', { predicate: (m) => m.text().includes("frame-ancestors 'none'"), timeout: 5000 });
+    const refused = page.waitForEvent('console', { predicate: (m) => m.text().includes('frame-ancestors \'none\''), timeout: 5000 });
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.src = src;

@@ -125,8 +125,7 @@ describe('shop orders', () => {
     const { page } = j;
     const line = { id: 71, goods_id: 1, thumb: '/art/goods/tea.svg', goods_title: '茶', price: '99999999.90', number: 9999 };
     await page.route('**/api/cart.cart/lst', (r) =>
-      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: [{ info: [line, { ...line, id: 72 }], amount: '1999799997999.98' }] }) }),
-    );
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: [{ info: [line, { ...line, id: 72 }], amount: '1999799997999.98' }] }) }));
     await openAs(page, 'pages/cart/cart');
     const cart = topScreen(page);
     await cart.getByRole('checkbox', { name: '选择 茶' }).first().click();

@@ -32,8 +32,7 @@ async function snap(page: Page, name: string) {
 /** every picture on the screen has loaded, none broken */
 async function picturesLoaded(page: Page) {
   return topScreen(page).evaluate((el) =>
-    [...el.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().width > 0).every((img) => img.complete && img.naturalWidth > 0),
-  );
+    [...el.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().width > 0).every((img) => img.complete && img.naturalWidth > 0));
 }
 
 describe('storefront', () => {

@@ -96,8 +96,7 @@ export const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {
  */
 export async function motionless(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
 let loads = 0;

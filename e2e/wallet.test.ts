@@ -64,7 +64,12 @@ describe('wallet, verified user', () => {
     const card = topScreen(page).getByRole('region', { name: '我的账户' });
     await poll(() => card.innerText()).toMatch(/1288\.50\s*元/);
     expect(await topScreen(page).getByRole('navigation', { name: '账户记录' }).getByRole('button').allInnerTexts()).toEqual([
-      '充值记录', '消费记录', '提现记录', '返佣记录', '寄售退款', '红包记录',
+      '充值记录',
+      '消费记录',
+      '提现记录',
+      '返佣记录',
+      '寄售退款',
+      '红包记录',
     ]);
     await settled(page);
     await j.shot('wallet');
@@ -72,7 +77,13 @@ describe('wallet, verified user', () => {
     await startRecharge(page, '100');
     const radios = page.getByRole('radio');
     expect(await radios.allInnerTexts()).toEqual([
-      '微信支付', '支付宝支付', '支付宝支付(快捷支付)', '微信支付(快捷支付)', '银行卡支付', '微信支付（聚合通道）', '支付宝支付（聚合通道）',
+      '微信支付',
+      '支付宝支付',
+      '支付宝支付(快捷支付)',
+      '微信支付(快捷支付)',
+      '银行卡支付',
+      '微信支付（聚合通道）',
+      '支付宝支付（聚合通道）',
     ]);
     expect(await radios.first().getAttribute('aria-checked')).toBe('true');
     await motionless(page);

@@ -1,7 +1,7 @@
 // HTML pages of the sandbox: the console, the cashier, the app download page and customer service.
-import type { Payment } from './records'
-import type { Store } from './store'
-import { dateTimeText, esc, maskMobile, yuan } from './util'
+import type { Payment } from './records';
+import type { Store } from './store';
+import { dateTimeText, esc, maskMobile, yuan } from './util';
 
 const STYLE = `
   body { font-family: system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0; color: #222; background: #f6f6f6; }
@@ -19,23 +19,23 @@ const STYLE = `
   .muted { color: #666; }
   .empty { color: #666; font-size: 13px; }
   code { background: #f1f1f1; padding: 1px 4px; border-radius: 3px; }
-`
+`;
 
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`
+<title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
 
 function table(head: string[], rows: string[][], empty: string): string {
-  if (rows.length === 0) return `<p class="empty">${esc(empty)}</p>`
+  if (rows.length === 0) return `<p class="empty">${esc(empty)}</p>`;
   return `<table><thead><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr></thead><tbody>${rows
     .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
-    .join('')}</tbody></table>`
+    .join('')}</tbody></table>`;
 }
 
 /** a button that posts a JSON body to a control endpoint; values travel in data attributes */
 function action(label: string, path: string, body: Record<string, unknown>, extraInputs = '', grey = false): string {
-  return `<span class="act">${extraInputs}<button type="button"${grey ? ' class="grey"' : ''} data-path="${esc(path)}" data-body="${esc(JSON.stringify(body))}">${esc(label)}</button></span>`
+  return `<span class="act">${extraInputs}<button type="button"${grey ? ' class="grey"' : ''} data-path="${esc(path)}" data-body="${esc(JSON.stringify(body))}">${esc(label)}</button></span>`;
 }
 
 // Collects the inputs beside a button (courier name and number), posts, and reloads the console.
@@ -58,56 +58,56 @@ document.addEventListener('click', async (e) => {
     if (!j.ok) alert(j.error || '操作失败');
   } finally { location.reload(); }
 });
-`
+`;
 
 // Inline scripts of these pages, named in their Content-Security-Policy by hash.
-const DOWNLOAD_SCRIPT = `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`
-export const PAGE_SCRIPTS = [CONSOLE_SCRIPT, DOWNLOAD_SCRIPT]
+const DOWNLOAD_SCRIPT = `document.querySelectorAll('button[data-msg]').forEach((b) => b.addEventListener('click', () => { document.getElementById('msg').textContent = b.dataset.msg; }));`;
+export const PAGE_SCRIPTS = [CONSOLE_SCRIPT, DOWNLOAD_SCRIPT];
 
 export function consolePage(store: Store, origin: string): string {
-  const users = [...store.users.values()]
+  const users = [...store.users.values()];
   const userName = (id: number) => {
-    const u = store.users.get(id)
-    return u ? `${esc(u.username)} <span class="muted">${esc(u.mobile)}</span>` : String(id)
-  }
-  const goodsTitle = (id: number | null) => (id === null ? '' : esc(store.goods.get(id)?.title ?? ''))
+    const u = store.users.get(id);
+    return u ? `${esc(u.username)} <span class="muted">${esc(u.mobile)}</span>` : String(id);
+  };
+  const goodsTitle = (id: number | null) => (id === null ? '' : esc(store.goods.get(id)?.title ?? ''));
   const addressText = (id: number) => {
-    const a = store.addresses.get(id)
-    return a ? `${esc(a.realname)} ${esc(a.mobile)}<br>${esc(a.address)}${esc(a.number)}` : ''
-  }
+    const a = store.addresses.get(id);
+    return a ? `${esc(a.realname)} ${esc(a.mobile)}<br>${esc(a.address)}${esc(a.number)}` : '';
+  };
   // files and room each user takes on the upload endpoint
   const uploadsOf = (id: number) => {
-    let n = 0
-    let bytes = 0
+    let n = 0;
+    let bytes = 0;
     for (const f of store.uploads.values()) {
-      if (f.userId !== id) continue
-      n++
-      bytes += f.size
+      if (f.userId !== id) continue;
+      n++;
+      bytes += f.size;
     }
-    return n === 0 ? '' : `${n} 个，${Math.ceil(bytes / 1024)} KB`
-  }
-  const courierInputs = '<input type="text" name="courier" placeholder="快递公司"> <input type="text" name="number" placeholder="快递单号"> '
+    return n === 0 ? '' : `${n} 个，${Math.ceil(bytes / 1024)} KB`;
+  };
+  const courierInputs = '<input type="text" name="courier" placeholder="快递公司"> <input type="text" name="number" placeholder="快递单号"> ';
 
-  const st = store.settings
+  const st = store.settings;
   const switches = Object.entries(st.payment)
     .map(([k, v]) => `<label><input type="checkbox" data-switch="${esc(k)}"${v === '1' ? ' checked' : ''}> ${esc(k)}</label>`)
-    .join(' &nbsp; ')
+    .join(' &nbsp; ');
 
   const boxShip = [...store.deliveries.values()]
     .filter((d) => d.kind === 'ship' && d.state === 'toship')
     .map((d) => {
-      const o = store.boxOrders.get(d.orderId)!
-      return [String(o.id), esc(o.order_sn), userName(o.userId), goodsTitle(o.goodsId), addressText(d.addressId), action('发货', '/__sandbox/ship', { kind: 'box', id: o.id }, courierInputs)]
-    })
+      const o = store.boxOrders.get(d.orderId)!;
+      return [String(o.id), esc(o.order_sn), userName(o.userId), goodsTitle(o.goodsId), addressText(d.addressId), action('发货', '/__sandbox/ship', { kind: 'box', id: o.id }, courierInputs)];
+    });
   const consigning = [...store.deliveries.values()]
     .filter((d) => d.kind === 'consign' && d.state === 'consigning')
     .map((d) => {
-      const o = store.boxOrders.get(d.orderId)!
-      return [String(o.id), esc(o.order_sn), userName(o.userId), goodsTitle(o.goodsId), action('寄售完成', '/__sandbox/consign/complete', { id: o.id })]
-    })
+      const o = store.boxOrders.get(d.orderId)!;
+      return [String(o.id), esc(o.order_sn), userName(o.userId), goodsTitle(o.goodsId), action('寄售完成', '/__sandbox/consign/complete', { id: o.id })];
+    });
   const shopShip = [...store.orders.values()]
     .filter((o) => o.state === 'pay')
-    .map((o) => [String(o.id), esc(o.order_sn), userName(o.userId), esc(o.items.map((i) => `${i.title} ×${i.number}`).join('，')), `￥${yuan(o.totalCents)}`, action('发货', '/__sandbox/ship', { kind: 'shop', id: o.id }, courierInputs)])
+    .map((o) => [String(o.id), esc(o.order_sn), userName(o.userId), esc(o.items.map((i) => `${i.title} ×${i.number}`).join('，')), `￥${yuan(o.totalCents)}`, action('发货', '/__sandbox/ship', { kind: 'shop', id: o.id }, courierInputs)]);
   const refunds = [...store.orders.values()]
     .filter((o) => o.state === 'refund' && o.refund && o.refund.state !== 'refunded')
     .map((o) => [
@@ -117,7 +117,7 @@ export function consolePage(store: Store, origin: string): string {
       `￥${yuan(o.refund!.moneyCents)}`,
       esc(o.refund!.reason),
       o.refund!.state === 'applied' ? action('同意退款', '/__sandbox/refund/approve', { id: o.id }) : action('完成退款', '/__sandbox/refund/finish', { id: o.id }),
-    ])
+    ]);
   const recharges = [...store.recharges.values()]
     // every waiting one: they count towards the user's limit of five, and one left unpaid is refused from here
     .filter((r) => r.status === 'pending')
@@ -129,7 +129,7 @@ export function consolePage(store: Store, origin: string): string {
       `￥${yuan(r.cents)}`,
       r.voucher ? `<a href="${esc(r.voucher.startsWith('/') ? origin + r.voucher : r.voucher)}" target="_blank" rel="noopener">查看凭证</a>` : '',
       action('确认到账', '/__sandbox/recharge/confirm', { id: r.id }) + ' ' + action('驳回', '/__sandbox/recharge/reject', { id: r.id }, '', true),
-    ])
+    ]);
   const withdrawals = [...store.withdrawals.values()]
     .filter((w) => w.status === 'pending')
     .map((w) => [
@@ -138,15 +138,15 @@ export function consolePage(store: Store, origin: string): string {
       esc(w.account),
       `￥${yuan(w.cents)}（手续费 ￥${yuan(w.chargeCents)}）`,
       action('已打款', '/__sandbox/withdrawal/approve', { id: w.id }) + ' ' + action('驳回', '/__sandbox/withdrawal/reject', { id: w.id }, '', true),
-    ])
+    ]);
   const payments = [...store.payments.values()]
     .filter((p) => p.status === 'pending')
     .slice(-20)
-    .map((p) => [esc(p.no), userName(p.userId), esc(p.kind === 'order' ? '商城订单' : '充值'), esc(p.provider), `￥${yuan(p.cents)}`, p.provider === 'cashier' ? `<a href="/__sandbox/cashier?no=${encodeURIComponent(p.no)}">收银台</a>` : ''])
+    .map((p) => [esc(p.no), userName(p.userId), esc(p.kind === 'order' ? '商城订单' : '充值'), esc(p.provider), `￥${yuan(p.cents)}`, p.provider === 'cashier' ? `<a href="/__sandbox/cashier?no=${encodeURIComponent(p.no)}">收银台</a>` : '']);
   const inbox = store.inbox
     .slice(-20)
     .reverse()
-    .map((m) => [esc(m.mobile), `<code>${esc(m.code)}</code>`, esc(dateTimeText(m.sentAt))])
+    .map((m) => [esc(m.mobile), `<code>${esc(m.code)}</code>`, esc(dateTimeText(m.sentAt))]);
 
   const body = `
 <header><h1>Vantoli优品 沙箱控制台</h1></header>
@@ -170,43 +170,43 @@ ${action('恢复初始数据', '/__sandbox/reset', {})} ${action('时间前进 1
 <section><h2>未完成的支付单</h2>${table(['支付单号', '用户', '用途', '渠道', '金额', ''], payments, '暂无未完成的支付单')}</section>
 
 <section><h2>用户</h2>${table(
-    ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级', '上传'],
-    users.map((u) => [
-      String(u.id),
-      esc(u.mobile),
-      esc(u.username) + (u.cancelled ? ' <span class="muted">（已注销）</span>' : ''),
-      esc(u.invite_code),
-      yuan(u.moneyCents),
-      yuan(u.brokerageCents),
-      u.is_check ? esc(u.realname) : '否',
-      u.group_id === 2 ? '是' : '否',
-      String(u.level),
-      uploadsOf(u.id),
-    ]),
-    '暂无用户',
-  )}</section>
-</main>`
-  return page('沙箱控制台', body, CONSOLE_SCRIPT)
+  ['ID', '手机号', '昵称', '邀请码', '余额', '佣金', '实名', '代理', '等级', '上传'],
+  users.map((u) => [
+    String(u.id),
+    esc(u.mobile),
+    esc(u.username) + (u.cancelled ? ' <span class="muted">（已注销）</span>' : ''),
+    esc(u.invite_code),
+    yuan(u.moneyCents),
+    yuan(u.brokerageCents),
+    u.is_check ? esc(u.realname) : '否',
+    u.group_id === 2 ? '是' : '否',
+    String(u.level),
+    uploadsOf(u.id),
+  ]),
+  '暂无用户',
+)}</section>
+</main>`;
+  return page('沙箱控制台', body, CONSOLE_SCRIPT);
 }
 
 export function cashierPage(p: Payment | undefined, store: Store, message = '', token = ''): string {
-  if (!p) return page('收银台', `<header><h1>沙箱收银台</h1></header><main><section><p>支付单不存在。</p></section></main>`)
-  const user = store.users.get(p.userId)
-  const what = p.kind === 'order' ? '商城订单' : '余额充值'
-  const state =
-    p.status === 'paid'
+  if (!p) return page('收银台', `<header><h1>沙箱收银台</h1></header><main><section><p>支付单不存在。</p></section></main>`);
+  const user = store.users.get(p.userId);
+  const what = p.kind === 'order' ? '商城订单' : '余额充值';
+  const state
+    = p.status === 'paid'
       ? '<p><strong>支付成功</strong>，可以返回 App 查看。</p>'
       : p.status === 'cancelled'
         ? '<p>该支付单已取消。</p>'
         : `<form method="post" action="/__sandbox/cashier"><input type="hidden" name="no" value="${esc(p.no)}"><input type="hidden" name="token" value="${esc(token)}">
-<button type="submit" name="act" value="pay">确认支付</button> <button type="submit" name="act" value="cancel" class="grey">取消支付</button></form>`
+<button type="submit" name="act" value="pay">确认支付</button> <button type="submit" name="act" value="cancel" class="grey">取消支付</button></form>`;
   const body = `<header><h1>沙箱收银台</h1></header><main><section>
 <p class="muted">这是沙箱环境的模拟收银台，不会产生真实扣款。</p>
 <p>${esc(what)} · 支付单号 <code>${esc(p.no)}</code></p>
 <p>付款用户：${esc(user ? maskMobile(user.mobile) : '')}</p>
 <p style="font-size:28px;color:#E64543">￥${yuan(p.cents)}</p>
-${message ? `<p>${esc(message)}</p>` : ''}${state}</section></main>`
-  return page('收银台', body)
+${message ? `<p>${esc(message)}</p>` : ''}${state}</section></main>`;
+  return page('收银台', body);
 }
 
 export function downloadPage(): string {
@@ -214,18 +214,18 @@ export function downloadPage(): string {
 <p>这是沙箱环境的下载页，暂不提供安装包。</p>
 <p><button type="button" data-msg="Android 安装包请向开发团队索取（沙箱环境）">Android端下载</button></p>
 <p><button type="button" data-msg="iPhone 版本请通过 TestFlight 获取（沙箱环境）">iPhone端下载</button></p>
-<p id="msg" class="muted" role="status"></p></section></main>`
-  return page('App 下载', body, DOWNLOAD_SCRIPT)
+<p id="msg" class="muted" role="status"></p></section></main>`;
+  return page('App 下载', body, DOWNLOAD_SCRIPT);
 }
 
 export function customerServicePage(): string {
   const body = `<header><h1>在线客服</h1></header><main><section>
 <p>您好，欢迎来到 Vantoli优品！</p>
 <p>这是沙箱环境的客服页面。客服在线时间：每天 9:00-21:00。</p>
-<p class="muted">常见问题请查看“个人中心-帮助中心”。</p></section></main>`
-  return page('在线客服', body)
+<p class="muted">常见问题请查看“个人中心-帮助中心”。</p></section></main>`;
+  return page('在线客服', body);
 }
 
 export function noBuildPage(): string {
-  return '这里还没有网页版 App：请先运行 vite build（或用 npm start，它会先构建再启动沙箱），然后刷新本页。\n接口地址：/api/ · 控制台：/__sandbox/\n'
+  return '这里还没有网页版 App：请先运行 vite build（或用 npm start，它会先构建再启动沙箱），然后刷新本页。\n接口地址：/api/ · 控制台：/__sandbox/\n';
 }

@@ -1,7 +1,7 @@
 // Refusals: a handler throws one and the operation answers code 0 with its message.
 export class Refuse extends Error {
   constructor(msg: string) {
-    super(msg)
+    super(msg);
   }
 }
 

@@ -1,33 +1,33 @@
 // The seed: a fresh shop for every start, reset and test, with times relative to now.
-import { seedHash } from './passwords'
-import { newUser, type BoxOrder, type BoxState, type Delivery, type DeliveryState, type OrderItem, type RechargeType, type Recharge, type ShopOrder, type ShopState, type User, type Withdrawal } from './records'
-import { Store } from './store'
-import { compactStamp, idCheckChar } from './util'
+import { seedHash } from './passwords';
+import { newUser, type BoxOrder, type BoxState, type Delivery, type DeliveryState, type OrderItem, type RechargeType, type Recharge, type ShopOrder, type ShopState, type User, type Withdrawal } from './records';
+import { Store } from './store';
+import { compactStamp, idCheckChar } from './util';
 
 export interface SeedOptions {
-  demoMobile: string
-  demoPassword: string
+  demoMobile: string;
+  demoPassword: string;
 }
 
-export const SECOND_MOBILE = '13900139000'
+export const SECOND_MOBILE = '13900139000';
 
 /** A seeded phone, moved aside when the demo phone setting takes it, so that every login stays unique. */
 export function seedPhone(mobile: string, demoMobile: string): string {
-  return mobile === demoMobile ? `199${mobile.slice(3)}` : mobile
+  return mobile === demoMobile ? `199${mobile.slice(3)}` : mobile;
 }
 
 export function seedOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SeedOptions {
   return {
     demoMobile: env.SANDBOX_DEMO_MOBILE || '13800138000',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || '123456',
-  }
+  };
 }
 
-const DAY = 86400
-const HOUR = 3600
+const DAY = 86400;
+const HOUR = 3600;
 
 // [id, category, title, art file, price in cents, recommended, on sale in the shop, selling points]
-type GoodsRow = [number, number, string, string, number, boolean, boolean, string[]]
+type GoodsRow = [number, number, string, string, number, boolean, boolean, string[]];
 
 const GOODS: GoodsRow[] = [
   [1, 1, '西湖龙井明前绿茶 250g', 'longjing', 16800, true, true, ['明前头采嫩芽，扁平光滑', '豆香馥郁，汤色嫩绿明亮', '铁罐密封装，便于保存']],
@@ -66,7 +66,7 @@ const GOODS: GoodsRow[] = [
   [34, 3, '主动降噪头戴耳机', 'headphones', 89900, false, false, ['主动降噪，沉浸聆听', '40 小时续航', '可折叠收纳']],
   [35, 1, '精品功夫茶具套装', 'teaset', 39900, false, false, ['一壶四杯配公道杯', '德化白瓷，温润如玉', '竹制茶盘']],
   [36, 7, '星空投影小夜灯', 'starlamp', 19900, false, false, ['满天星空投影', '三档亮度可调', '定时自动关闭']],
-]
+];
 
 function goodsContent(title: string, art: string, points: string[]): string {
   return [
@@ -76,15 +76,15 @@ function goodsContent(title: string, art: string, points: string[]): string {
     '<p><img src="/art/detail/quality.svg" alt="品质保障" style="width:100%"></p>',
     '<p>正品保障，48 小时内发货，支持七天无理由退换。</p>',
     '<p><img src="/art/detail/shipping.svg" alt="快速配送" style="width:100%"></p>',
-  ].join('')
+  ].join('');
 }
 
 export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Promise<Store> {
-  const s = new Store()
-  const now = s.now()
-  const ago = (sec: number) => now - sec
+  const s = new Store();
+  const now = s.now();
+  const ago = (sec: number) => now - sec;
   // "joined today" stays today whatever the hour
-  const todayAgo = (sec: number) => now - Math.min(sec, (now + 8 * HOUR) % DAY)
+  const todayAgo = (sec: number) => now - Math.min(sec, (now + 8 * HOUR) % DAY);
 
   // categories
   const cats: [string, string][] = [
@@ -96,8 +96,8 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     ['文具', 'stationery'],
     ['家居', 'home'],
     ['运动户外', 'sports'],
-  ]
-  s.categories = cats.map(([title, art], i) => ({ id: i + 1, title, thumb: `/art/category/${art}.svg` }))
+  ];
+  s.categories = cats.map(([title, art], i) => ({ id: i + 1, title, thumb: `/art/category/${art}.svg` }));
 
   for (const [id, cid, title, art, price, rec, onSale, points] of GOODS) {
     s.goods.set(id, {
@@ -111,8 +111,8 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       isRecommend: rec,
       onSale,
       sales: (id * 37) % 500 + 20,
-    })
-    s.nextId('goods')
+    });
+    s.nextId('goods');
   }
 
   s.banners = [
@@ -120,7 +120,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     { id: 2, title: '数码惊喜 限时抢购', image: '/art/banner/digital.svg' },
     { id: 3, title: '新人注册领红包', image: '/art/banner/gift.svg' },
     { id: 4, title: '邀请好友 一起赚佣金', image: '/art/banner/invite.svg' },
-  ]
+  ];
 
   s.articles = [
     { id: 1, cid: 14, title: '茶香好礼盲盒正式上线', content: '全新茶香好礼盲盒现已上线，每盒必出一款精选好茶，更有机会开出精品功夫茶具套装。每人每日限购 5 次，快来试试手气吧！', image: '/art/article/newbox.svg', updatetime: ago(1 * DAY + 2 * HOUR) },
@@ -130,13 +130,13 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     { id: 5, cid: 15, title: '开出的奖品如何发货？', content: '在“个人中心-盲盒订单-已开盒”中选择奖品，点击“我要发货”，选择收货地址并确认即可。商家发货后可在“待收货”中查看物流并确认收货。', image: '', updatetime: ago(30 * DAY) },
     { id: 6, cid: 15, title: '什么是寄售？', content: '不想要的奖品可以选择“我要寄售”，由商城代为出售。寄售成功后，货款会自动退回您的余额，并记录在“寄售退款”中。', image: '', updatetime: ago(29 * DAY) },
     { id: 7, cid: 15, title: '提现多久到账？', content: '完成实名认证并绑定支付宝或银行卡后即可申请提现。提现手续费为 3%，每周一和周五免手续费，一般 24 小时内到账，节假日顺延。', image: '', updatetime: ago(28 * DAY) },
-  ]
+  ];
 
-  s.boxes.set(1, { id: 1, name: '茶香好礼盲盒', image: '/art/box/tea.svg', priceCents: 2990, status: 1, dayLimit: 5, goodsIds: [1, 2, 3, 4, 25, 35], intro: '每盒必出一款精选好茶或茶具' })
-  s.boxes.set(2, { id: 2, name: '数码惊喜盲盒', image: '/art/box/digital.svg', priceCents: 5900, status: 1, dayLimit: 3, goodsIds: [9, 10, 11, 12, 34, 36], intro: '耳机、音箱、手环，惊喜不断' })
-  s.boxes.set(3, { id: 3, name: '萌趣玩具盲盒', image: '/art/box/toys.svg', priceCents: 1990, status: 0, dayLimit: 5, goodsIds: [17, 18, 19, 20, 24, 33], intro: '即将开放，敬请期待' })
-  s.boxes.set(4, { id: 4, name: '美妆宠爱盲盒', image: '/art/box/beauty.svg', priceCents: 3990, status: 2, dayLimit: 3, goodsIds: [13, 14, 15, 16, 26, 27], intro: '本期已售罄' })
-  s.boxes.set(5, { id: 5, name: '文具手账盲盒', image: '/art/box/stationery.svg', priceCents: 990, status: 3, dayLimit: 10, goodsIds: [21, 22, 23, 24, 20, 31], intro: '本期活动已结束' })
+  s.boxes.set(1, { id: 1, name: '茶香好礼盲盒', image: '/art/box/tea.svg', priceCents: 2990, status: 1, dayLimit: 5, goodsIds: [1, 2, 3, 4, 25, 35], intro: '每盒必出一款精选好茶或茶具' });
+  s.boxes.set(2, { id: 2, name: '数码惊喜盲盒', image: '/art/box/digital.svg', priceCents: 5900, status: 1, dayLimit: 3, goodsIds: [9, 10, 11, 12, 34, 36], intro: '耳机、音箱、手环，惊喜不断' });
+  s.boxes.set(3, { id: 3, name: '萌趣玩具盲盒', image: '/art/box/toys.svg', priceCents: 1990, status: 0, dayLimit: 5, goodsIds: [17, 18, 19, 20, 24, 33], intro: '即将开放，敬请期待' });
+  s.boxes.set(4, { id: 4, name: '美妆宠爱盲盒', image: '/art/box/beauty.svg', priceCents: 3990, status: 2, dayLimit: 3, goodsIds: [13, 14, 15, 16, 26, 27], intro: '本期已售罄' });
+  s.boxes.set(5, { id: 5, name: '文具手账盲盒', image: '/art/box/stationery.svg', priceCents: 990, status: 3, dayLimit: 10, goodsIds: [21, 22, 23, 24, 20, 31], intro: '本期活动已结束' });
 
   s.zdy = {
     title: [
@@ -147,7 +147,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       '恭喜 159****3307 开出 星空投影小夜灯',
     ],
     images: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `/art/avatar/p${i}.svg`),
-  }
+  };
 
   s.banks = [
     ['中国工商银行', 'icbc'],
@@ -158,7 +158,7 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     ['交通银行', 'bocom'],
     ['中国邮政储蓄银行', 'psbc'],
     ['兴业银行', 'cib'],
-  ].map(([bankname, art], i) => ({ id: i + 1, bankname: bankname!, image: `/art/bank/${art}.svg` }))
+  ].map(([bankname, art], i) => ({ id: i + 1, bankname: bankname!, image: `/art/bank/${art}.svg` }));
 
   // users
   const people: [string, string, Partial<User>][] = [
@@ -169,39 +169,39 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
     ['13700001003', '陈一鸣', { invite_code: 'VTL005', pid: 1, jointime: todayAgo(2 * HOUR) }],
     ['13700001004', '刘洋', { invite_code: 'VTL006', pid: 3, jointime: ago(3 * DAY), is_valid: 1 }],
     ['13700001005', '赵小雨', { invite_code: 'VTL007', pid: 3, jointime: todayAgo(1 * HOUR) }],
-  ]
-  for (const p of people.slice(1)) p[0] = seedPhone(p[0], opts.demoMobile)
-  const hashes = await Promise.all(people.map((_, i) => seedHash(opts.demoPassword, i)))
+  ];
+  for (const p of people.slice(1)) p[0] = seedPhone(p[0], opts.demoMobile);
+  const hashes = await Promise.all(people.map((_, i) => seedHash(opts.demoPassword, i)));
   people.forEach(([mobile, username, extra], i) => {
-    const id = s.nextId('user')
-    s.users.set(id, newUser({ id, mobile, username, avatar: `/art/avatar/u${(i % 7) + 1}.svg`, passwordHash: hashes[i]!, jointime: now, ...extra }))
-  })
-  const demo = s.users.get(1)!
-  const second = s.users.get(2)!
+    const id = s.nextId('user');
+    s.users.set(id, newUser({ id, mobile, username, avatar: `/art/avatar/u${(i % 7) + 1}.svg`, passwordHash: hashes[i]!, jointime: now, ...extra }));
+  });
+  const demo = s.users.get(1)!;
+  const second = s.users.get(2)!;
 
   // addresses: 1 and 2 the demo user's (1 default), 3 the second user's
   const addr = (userId: number, realname: string, mobile: string, address: string, number: string, is_default: 0 | 1, at: number) => {
-    const id = s.nextId('address')
-    s.addresses.set(id, { id, userId, realname, mobile, address, number, is_default, deleted: false, addtime: at })
-  }
-  addr(1, '张小明', demo.mobile, '广东省深圳市南山区', '科苑路 8 号科技园 3 栋 1201', 1, ago(80 * DAY))
-  addr(1, '张小明', demo.mobile, '浙江省杭州市西湖区', '文三路 90 号 5 单元 302', 0, ago(40 * DAY))
-  addr(2, '周杰', second.mobile, '北京市北京市朝阳区', '建国路 88 号 SOHO 现代城 2 号楼 1505', 1, ago(10 * DAY))
+    const id = s.nextId('address');
+    s.addresses.set(id, { id, userId, realname, mobile, address, number, is_default, deleted: false, addtime: at });
+  };
+  addr(1, '张小明', demo.mobile, '广东省深圳市南山区', '科苑路 8 号科技园 3 栋 1201', 1, ago(80 * DAY));
+  addr(1, '张小明', demo.mobile, '浙江省杭州市西湖区', '文三路 90 号 5 单元 302', 0, ago(40 * DAY));
+  addr(2, '周杰', second.mobile, '北京市北京市朝阳区', '建国路 88 号 SOHO 现代城 2 号楼 1505', 1, ago(10 * DAY));
 
   // cart: lines 1-3 the demo user's, 4 the second user's
   const line = (userId: number, goodsId: number, number: number, at: number) => {
-    const id = s.nextId('cart')
-    s.cart.set(id, { id, userId, goodsId, number, addtime: at })
-  }
-  line(1, 7, 1, ago(3 * HOUR))
-  line(1, 21, 2, ago(2 * HOUR))
-  line(1, 28, 1, ago(1 * HOUR))
-  line(2, 20, 1, ago(1 * DAY))
+    const id = s.nextId('cart');
+    s.cart.set(id, { id, userId, goodsId, number, addtime: at });
+  };
+  line(1, 7, 1, ago(3 * HOUR));
+  line(1, 21, 2, ago(2 * HOUR));
+  line(1, 28, 1, ago(1 * HOUR));
+  line(2, 20, 1, ago(1 * DAY));
 
   // box orders of the demo user, one per state, and one of the second user
   const boxOrder = (userId: number, boxId: number, state: BoxState, goodsId: number | null, at: number, finishType: 0 | 1 | 2 = 0): BoxOrder => {
-    const box = s.boxes.get(boxId)!
-    const id = s.nextId('boxOrder')
+    const box = s.boxes.get(boxId)!;
+    const id = s.nextId('boxOrder');
     const o: BoxOrder = {
       id,
       userId,
@@ -214,15 +214,15 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       opentime: goodsId ? at + 60 : 0,
       finishType,
       finishtime: state === 'finish' ? at + 2 * DAY : 0,
-    }
-    s.boxOrders.set(id, o)
+    };
+    s.boxOrders.set(id, o);
     if (userId === 1) {
-      s.addMoneyLog(demo, 'consume', 2, box.priceCents, `购买盲盒：${box.name}`, at)
+      s.addMoneyLog(demo, 'consume', 2, box.priceCents, `购买盲盒：${box.name}`, at);
     }
-    return o
-  }
+    return o;
+  };
   const delivery = (o: BoxOrder, kind: 'ship' | 'consign', state: DeliveryState, extra: Partial<Delivery> = {}): Delivery => {
-    const id = s.nextId('delivery')
+    const id = s.nextId('delivery');
     const d: Delivery = {
       id,
       orderId: o.id,
@@ -237,35 +237,35 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       shiptime: 0,
       donetime: 0,
       ...extra,
-    }
-    s.deliveries.set(id, d)
-    return d
-  }
-  boxOrder(1, 1, 'toopen', null, ago(1 * DAY + 3 * HOUR)) // 1
-  boxOrder(1, 2, 'toopen', null, ago(2 * DAY)) // 2
-  boxOrder(1, 1, 'open', 3, ago(3 * DAY)) // 3
-  boxOrder(1, 2, 'open', 10, ago(4 * DAY)) // 4
-  const o5 = boxOrder(1, 2, 'ship', 11, ago(5 * DAY))
-  delivery(o5, 'ship', 'toship') // delivery 1
-  const o6 = boxOrder(1, 1, 'ship', 2, ago(6 * DAY))
-  delivery(o6, 'ship', 'shipped', { shipname: '顺丰速运', shipnum: 'SF1402337785521', shiptime: ago(5 * DAY) }) // 2
-  const o7 = boxOrder(1, 1, 'consign', 25, ago(7 * DAY))
-  delivery(o7, 'consign', 'consigning') // 3
-  const o8 = boxOrder(1, 2, 'finish', 12, ago(9 * DAY), 2)
-  const sold = delivery(o8, 'consign', 'sold', { creditCents: 17910, donetime: ago(8 * DAY) }) // 4
-  const o9 = boxOrder(1, 1, 'finish', 1, ago(12 * DAY), 1)
-  delivery(o9, 'ship', 'received', { addressId: 2, shipname: '中通快递', shipnum: '78311029384756', shiptime: ago(11 * DAY), donetime: ago(9 * DAY) }) // 5
-  boxOrder(2, 1, 'toopen', null, ago(1 * DAY)) // 10, the second user's
+    };
+    s.deliveries.set(id, d);
+    return d;
+  };
+  boxOrder(1, 1, 'toopen', null, ago(1 * DAY + 3 * HOUR)); // 1
+  boxOrder(1, 2, 'toopen', null, ago(2 * DAY)); // 2
+  boxOrder(1, 1, 'open', 3, ago(3 * DAY)); // 3
+  boxOrder(1, 2, 'open', 10, ago(4 * DAY)); // 4
+  const o5 = boxOrder(1, 2, 'ship', 11, ago(5 * DAY));
+  delivery(o5, 'ship', 'toship'); // delivery 1
+  const o6 = boxOrder(1, 1, 'ship', 2, ago(6 * DAY));
+  delivery(o6, 'ship', 'shipped', { shipname: '顺丰速运', shipnum: 'SF1402337785521', shiptime: ago(5 * DAY) }); // 2
+  const o7 = boxOrder(1, 1, 'consign', 25, ago(7 * DAY));
+  delivery(o7, 'consign', 'consigning'); // 3
+  const o8 = boxOrder(1, 2, 'finish', 12, ago(9 * DAY), 2);
+  const sold = delivery(o8, 'consign', 'sold', { creditCents: 17910, donetime: ago(8 * DAY) }); // 4
+  const o9 = boxOrder(1, 1, 'finish', 1, ago(12 * DAY), 1);
+  delivery(o9, 'ship', 'received', { addressId: 2, shipname: '中通快递', shipnum: '78311029384756', shiptime: ago(11 * DAY), donetime: ago(9 * DAY) }); // 5
+  boxOrder(2, 1, 'toopen', null, ago(1 * DAY)); // 10, the second user's
 
   // shop orders of the demo user, one per state (two refunds: finished and just asked)
   const item = (goodsId: number, number: number): OrderItem => {
-    const g = s.goods.get(goodsId)!
-    return { id: s.nextId('orderItem'), goodsId, title: g.title, thumb: g.thumb, priceCents: g.priceCents, number }
-  }
-  const home = s.addresses.get(1)!
+    const g = s.goods.get(goodsId)!;
+    return { id: s.nextId('orderItem'), goodsId, title: g.title, thumb: g.thumb, priceCents: g.priceCents, number };
+  };
+  const home = s.addresses.get(1)!;
   const order = (state: ShopState, items: OrderItem[], at: number, payType: ShopOrder['pay_type'], extra: Partial<ShopOrder> = {}): ShopOrder => {
-    const id = s.nextId('order')
-    const total = items.reduce((sum, it) => sum + it.priceCents * it.number, 0)
+    const id = s.nextId('order');
+    const total = items.reduce((sum, it) => sum + it.priceCents * it.number, 0);
     const o: ShopOrder = {
       id,
       userId: 1,
@@ -290,15 +290,15 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
       refund: null,
       madeValid: false,
       ...extra,
-    }
-    s.orders.set(id, o)
-    if (payType === 'yue') s.addMoneyLog(demo, 'consume', 2, total, `商城订单支付：${o.order_sn}`, o.paytime)
-    return o
-  }
-  order('nopay', [item(5, 1), item(6, 2)], ago(2 * 60), '', { expire_time: ago(2 * 60) + 15 * 60 }) // 1
-  order('pay', [item(9, 1)], ago(1 * DAY), 'yue') // 2
-  order('receive', [item(13, 1), item(14, 1)], ago(3 * DAY), 'yue', { shipname: '圆通速递', shipnum: 'YT7765512093348', shiptime: ago(2 * DAY) }) // 3
-  const refundedAt = ago(6 * DAY)
+    };
+    s.orders.set(id, o);
+    if (payType === 'yue') s.addMoneyLog(demo, 'consume', 2, total, `商城订单支付：${o.order_sn}`, o.paytime);
+    return o;
+  };
+  order('nopay', [item(5, 1), item(6, 2)], ago(2 * 60), '', { expire_time: ago(2 * 60) + 15 * 60 }); // 1
+  order('pay', [item(9, 1)], ago(1 * DAY), 'yue'); // 2
+  order('receive', [item(13, 1), item(14, 1)], ago(3 * DAY), 'yue', { shipname: '圆通速递', shipnum: 'YT7765512093348', shiptime: ago(2 * DAY) }); // 3
+  const refundedAt = ago(6 * DAY);
   order('refund', [item(16, 1)], refundedAt, 'wxapp', {
     refund: {
       moneyCents: 8900,
@@ -311,56 +311,56 @@ export async function createStore(opts: SeedOptions = seedOptionsFromEnv()): Pro
         { addtime: refundedAt + 2 * DAY, handle_name: '系统', title: '退款成功，款项已退回原账户' },
       ],
     },
-  }) // 4
+  }); // 4
   order('refund', [item(26, 1)], ago(2 * DAY), 'yue', {
     refund: { moneyCents: 5900, reason: '价格问题', remark: '', state: 'applied', log: [{ addtime: ago(1 * DAY), handle_name: '买家', title: '买家申请退款，等待商家审核' }] },
-  }) // 5
-  order('finish', [item(17, 1)], ago(10 * DAY), 'yue', { shipname: '韵达快递', shipnum: '4312098877651', shiptime: ago(9 * DAY), finishtime: ago(7 * DAY) }) // 6
-  order('pay', [item(25, 2)], ago(2 * HOUR), 'yue') // 7
+  }); // 5
+  order('finish', [item(17, 1)], ago(10 * DAY), 'yue', { shipname: '韵达快递', shipnum: '4312098877651', shiptime: ago(9 * DAY), finishtime: ago(7 * DAY) }); // 6
+  order('pay', [item(25, 2)], ago(2 * HOUR), 'yue'); // 7
 
   // the other ledgers of the demo user
-  s.addMoneyLog(demo, 'delivery', 1, sold.creditCents, '寄售成功：智能运动手环', sold.donetime)
-  s.addMoneyLog(demo, 'gift', 1, 1000, '新人注册红包', ago(89 * DAY))
-  s.addMoneyLog(demo, 'gift', 1, 888, '周末狂欢红包', ago(6 * DAY))
-  s.addMoneyLog(demo, 'profit', 1, 12000, '佣金转入余额', ago(15 * DAY))
-  s.addMoneyLog(demo, 'profit', 1, 5000, '佣金转入余额', ago(35 * DAY))
+  s.addMoneyLog(demo, 'delivery', 1, sold.creditCents, '寄售成功：智能运动手环', sold.donetime);
+  s.addMoneyLog(demo, 'gift', 1, 1000, '新人注册红包', ago(89 * DAY));
+  s.addMoneyLog(demo, 'gift', 1, 888, '周末狂欢红包', ago(6 * DAY));
+  s.addMoneyLog(demo, 'profit', 1, 12000, '佣金转入余额', ago(15 * DAY));
+  s.addMoneyLog(demo, 'profit', 1, 5000, '佣金转入余额', ago(35 * DAY));
 
   const recharge = (pay_type: RechargeType, cents: number, at: number, status: Recharge['status'], voucher = '') => {
-    const id = s.nextId('recharge')
-    s.recharges.set(id, { id, userId: 1, sn: `CZ${compactStamp(at)}${String(3000 + id)}`, cents, pay_type, status, voucher, addtime: at, paytime: status === 'paid' ? at + 60 : 0 })
-  }
-  recharge('wxapp', 50000, ago(45 * DAY), 'paid')
-  recharge('aliapp', 20000, ago(20 * DAY), 'paid')
-  recharge('bank', 100000, ago(8 * DAY), 'paid', '/art/detail/voucher.svg')
-  recharge('bank', 30000, ago(3 * HOUR), 'pending', '/art/detail/voucher.svg')
+    const id = s.nextId('recharge');
+    s.recharges.set(id, { id, userId: 1, sn: `CZ${compactStamp(at)}${String(3000 + id)}`, cents, pay_type, status, voucher, addtime: at, paytime: status === 'paid' ? at + 60 : 0 });
+  };
+  recharge('wxapp', 50000, ago(45 * DAY), 'paid');
+  recharge('aliapp', 20000, ago(20 * DAY), 'paid');
+  recharge('bank', 100000, ago(8 * DAY), 'paid', '/art/detail/voucher.svg');
+  recharge('bank', 30000, ago(3 * HOUR), 'pending', '/art/detail/voucher.svg');
 
   const withdrawal = (kind: 'ali' | 'bank', cents: number, charge: number, at: number, status: Withdrawal['status'], account: string) => {
-    const id = s.nextId('withdrawal')
-    s.withdrawals.set(id, { id, userId: 1, kind, cents, chargeCents: charge, status, account, createtime: at, donetime: status === 'pending' ? 0 : at + DAY })
-  }
-  withdrawal('ali', 20000, 600, ago(25 * DAY), 'paid', '支付宝 13800138000')
-  withdrawal('bank', 10000, 300, ago(2 * DAY), 'pending', '招商银行 6225880012345678')
+    const id = s.nextId('withdrawal');
+    s.withdrawals.set(id, { id, userId: 1, kind, cents, chargeCents: charge, status, account, createtime: at, donetime: status === 'pending' ? 0 : at + DAY });
+  };
+  withdrawal('ali', 20000, 600, ago(25 * DAY), 'paid', '支付宝 13800138000');
+  withdrawal('bank', 10000, 300, ago(2 * DAY), 'pending', '招商银行 6225880012345678');
 
   const commission = (fromUserId: number, type: 1 | 2, cents: number, remark: string, at: number) => {
-    s.commissions.push({ id: s.nextId('commission'), userId: 1, fromUserId, type, cents, remark, createtime: at, orderId: 0, reversed: false })
-  }
-  commission(3, 1, 5000, '直推用户消费返佣', ago(40 * DAY))
-  commission(0, 2, 5000, '佣金转入余额', ago(35 * DAY))
-  commission(3, 1, 14950, '直推用户消费返佣', ago(18 * DAY))
-  commission(3, 1, 8900, '直推用户消费返佣', ago(16 * DAY))
-  commission(0, 2, 12000, '佣金转入余额', ago(15 * DAY))
-  commission(4, 1, 15970, '直推用户消费返佣', ago(4 * DAY))
-  commission(6, 1, 2300, '团队用户消费返佣', ago(2 * DAY))
-  commission(4, 1, 6700, '直推用户消费返佣', ago(3 * HOUR))
+    s.commissions.push({ id: s.nextId('commission'), userId: 1, fromUserId, type, cents, remark, createtime: at, orderId: 0, reversed: false });
+  };
+  commission(3, 1, 5000, '直推用户消费返佣', ago(40 * DAY));
+  commission(0, 2, 5000, '佣金转入余额', ago(35 * DAY));
+  commission(3, 1, 14950, '直推用户消费返佣', ago(18 * DAY));
+  commission(3, 1, 8900, '直推用户消费返佣', ago(16 * DAY));
+  commission(0, 2, 12000, '佣金转入余额', ago(15 * DAY));
+  commission(4, 1, 15970, '直推用户消费返佣', ago(4 * DAY));
+  commission(6, 1, 2300, '团队用户消费返佣', ago(2 * DAY));
+  commission(4, 1, 6700, '直推用户消费返佣', ago(3 * HOUR));
 
   s.payouts.set(1, {
     ali: { ali_name: '张小明', ali_account: '13800138000' },
     bank: { bank_name: '招商银行', bank_user: '张小明', bank_account: '6225880012345678', bank_open: '广东省深圳市', bank_id: 5 },
-  })
+  });
 
-  return s
+  return s;
 }
 
 function withCheck(first17: string): string {
-  return first17 + idCheckChar(first17)
+  return first17 + idCheckChar(first17);
 }

@@ -21,8 +21,8 @@ export function ensureChromium() {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!root) {
     console.error(
-      'chromium was not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) ' +
-        'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+      'chromium was not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) '
+      + 'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
     );
     return null;
   }

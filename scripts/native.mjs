@@ -27,8 +27,8 @@ export function phoneSiteRoot(env = loadEnv('production', ROOT, 'VITE_')) {
   if (!value) {
     return {
       error:
-        'VITE_SITE_ROOT is not set. A phone build loads its pages from the device itself, so it needs the server\'s ' +
-        'https address, e.g. VITE_SITE_ROOT=https://shop.example.com npm run native:android (or put it in .env.production).',
+        'VITE_SITE_ROOT is not set. A phone build loads its pages from the device itself, so it needs the server\'s '
+        + 'https address, e.g. VITE_SITE_ROOT=https://shop.example.com npm run native:android (or put it in .env.production).',
     };
   }
   let url;
@@ -49,8 +49,8 @@ export function phoneWebBase(env = loadEnv('production', ROOT, 'VITE_')) {
   if (!value) {
     return {
       error:
-        'VITE_WEB_BASE is not set. The invitation link, its QR code and the agreement links must open on other phones, so a ' +
-        'phone build needs the https address of the web build, e.g. VITE_WEB_BASE=https://m.shop.example.com (or put it in .env.production).',
+        'VITE_WEB_BASE is not set. The invitation link, its QR code and the agreement links must open on other phones, so a '
+        + 'phone build needs the https address of the web build, e.g. VITE_WEB_BASE=https://m.shop.example.com (or put it in .env.production).',
     };
   }
   let url;

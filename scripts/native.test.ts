@@ -283,14 +283,14 @@ describe('payment and share plugins', () => {
     expect(read('android/variables.gradle')).toMatch(/wechatSdkVersion = '[^']+'[\s\S]*alipaySdkVersion = '[^']+'/);
     expect(read('android/build.gradle')).toContain('mavenCentral()');
     const podfile = read('ios/App/Podfile');
-    const app = podfile.slice(podfile.indexOf("target 'App' do"));
+    const app = podfile.slice(podfile.indexOf('target \'App\' do'));
     expect(app.slice(0, app.indexOf('\nend'))).toMatch(/pod 'WechatOpenSDK'[\s\S]*pod 'AlipaySDK-iOS'/);
     // the album plugin that keeps the poster, wired by cap sync
-    expect(podfile).toContain("pod 'CapacitorCommunityMedia'");
+    expect(podfile).toContain('pod \'CapacitorCommunityMedia\'');
     expect(read('android/capacitor.settings.gradle')).toContain(':capacitor-community-media');
   });
 
-  it("Android: WeChat's answer activity and the package queries are in the manifest", () => {
+  it('Android: WeChat\'s answer activity and the package queries are in the manifest', () => {
     const manifest = xml('android/app/src/main/AndroidManifest.xml');
     const entry = Array.from(manifest.getElementsByTagName('activity')).find((a) => a.getAttributeNS(ANDROID, 'name') === '.wxapi.WXPayEntryActivity');
     expect(entry?.getAttributeNS(ANDROID, 'exported')).toBe('true');
@@ -336,7 +336,7 @@ describe('payment and share plugins', () => {
 
   it('the apps get the settings from the environment, and nothing when it has none', () => {
     const load = (env: Record<string, string>) => {
-      const r = run('npx', ['tsx', '-e', "import c from './capacitor.config.ts'; console.log(JSON.stringify(c.plugins))"], { env });
+      const r = run('npx', ['tsx', '-e', 'import c from \'./capacitor.config.ts\'; console.log(JSON.stringify(c.plugins))'], { env });
       expect(r.status, r.out).toBe(0);
       return JSON.parse(r.out.trim().split('\n').pop() ?? '{}');
     };

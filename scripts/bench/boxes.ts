@@ -147,7 +147,7 @@ async function slowReveal(browser: Browser, base: string, token: string): Promis
     };
     if (!shown) frames.push(Infinity);
     worst.push(Math.max(...frames));
-    if (process.env.BENCH_FRAMES) process.stderr.write(`frames: ${frames.map((f) => f.toFixed(0)).join(" ")}\n`);
+    if (process.env.BENCH_FRAMES) process.stderr.write(`frames: ${frames.map((f) => f.toFixed(0)).join(' ')}\n`);
     await close();
   }
   const longest = Math.max(...worst);

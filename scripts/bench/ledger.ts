@@ -19,8 +19,7 @@ export const run: BenchCase = async (browser, base) => {
   await page.addInitScript(() => localStorage.setItem('token', 'bench'));
   // the rows come from here, not from the sandbox
   await page.route('**/api/user.user/moneylog', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: rows }) }),
-  );
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: rows }) }));
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.waitForSelector('section.page--top .page__body > *:not(:empty)', { timeout: 30000 });
   const cdp = await ctx.newCDPSession(page);

@@ -48,8 +48,7 @@ function contrast(a: string, b: string): number {
 describe('palette', () => {
   it('no style, markup or script outside the token sheet writes a hex colour', () => {
     const raw = Object.entries(sources).flatMap(([file, text]) =>
-      text.split('\n').flatMap((line, i) => [...line.matchAll(HEX)].map((m) => `${file}:${i + 1}: ${m[0]}`)),
-    );
+      text.split('\n').flatMap((line, i) => [...line.matchAll(HEX)].map((m) => `${file}:${i + 1}: ${m[0]}`)));
     expect(raw).toEqual([]);
   });
 
@@ -57,8 +56,7 @@ describe('palette', () => {
     const names = [...tokenSheet.matchAll(DECLARED)].map((m) => m[1]);
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
     const redefined = Object.entries(sources).flatMap(([file, text]) =>
-      [...text.matchAll(DECLARED)].filter(([, name]) => tokens.has(name)).map(([, name]) => `${file}: ${name}`),
-    );
+      [...text.matchAll(DECLARED)].filter(([, name]) => tokens.has(name)).map(([, name]) => `${file}: ${name}`));
     expect(redefined).toEqual([]);
   });
 
@@ -68,8 +66,7 @@ describe('palette', () => {
       [...text.matchAll(USED)]
         .map((m) => m[1] ?? m[2])
         .filter((name) => !tokens.has(name) && !declared.has(name) && !name.startsWith('--van-'))
-        .map((name) => `${file}: ${name}`),
-    );
+        .map((name) => `${file}: ${name}`));
     expect(unknown).toEqual([]);
     for (const value of tokens.values()) expect(() => resolve(value)).not.toThrow();
   });

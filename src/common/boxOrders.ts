@@ -105,8 +105,7 @@ export function useOnceList(ctx: Pick<ScreenContext, 'loader'>, ask: () => Promi
       state.loaded.run(() =>
         ask().then((r) => {
           if (isOk(r)) state.list = read(BoxRows, r.data) ?? [];
-        }),
-      );
+        }));
     },
   };
 }

@@ -11,8 +11,8 @@ export function formatDate(time: unknown, sep = '/'): string {
   const d = new Date(seconds * 1000);
   if (Number.isNaN(d.getTime())) return '';
   return (
-    `${d.getFullYear()}${sep}${two(d.getMonth() + 1)}${sep}${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    `${d.getFullYear()}${sep}${two(d.getMonth() + 1)}${sep}${two(d.getDate())} `
+    + `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
 }
 

@@ -41,8 +41,7 @@ export const listOf = <S extends v.GenericSchema>(item: S) =>
       items.flatMap((x) => {
         const r = v.safeParse(item, x);
         return r.success ? [r.output as v.InferOutput<S>] : [];
-      }),
-    ),
+      })),
   );
 
 /** The value read by its schema, or null when it does not fit. */

@@ -127,7 +127,7 @@ describe('a screen context', () => {
     expect(got).toEqual([]);
   });
 
-  it("a request that gets no reply ends its own screen's submit run, not another screen's", async () => {
+  it('a request that gets no reply ends its own screen\'s submit run, not another screen\'s', async () => {
     const { api, held } = heldApi();
     const a = openEntry(api);
     const b = openEntry(api);

@@ -58,8 +58,7 @@ export function useShopOrders(ctx: ScreenContext, opts: ShopListOptions) {
         const list = isOk(r) ? read(ShopOrderList, r.data) : null;
         // rows are only drawn, never changed: thousands of them need no deep reactivity
         if (list) state.list = markRaw(list);
-      }),
-    );
+      }));
   }
 
   function setStatus(status: ShopStatus) {

@@ -54,8 +54,7 @@ export function useSmsCode(ctx: ScreenContext, opts: SmsCodeOptions) {
   // a send that gets no reply gives the button back at the client's time-out, so the user can try again
   const guard = ctx.submitGuard();
   const state = computed<SmsCodeState>(() =>
-    countdown.running ? 'counting' : s.sending && guard.busy ? 'sending' : 'idle',
-  );
+    countdown.running ? 'counting' : s.sending && guard.busy ? 'sending' : 'idle');
   // while the code is asked for, the button already shows the full count
   const text = computed(() => (state.value === 'sending' ? countText(COUNT) : countdown.text));
 

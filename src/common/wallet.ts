@@ -76,8 +76,8 @@ export type PayoutFields =
 
 /** "确认添加" of both payout forms: one save per tap; on success the form closes 500 ms later, else it stays filled. */
 export function savePayout(ctx: Pick<ScreenContext, 'api' | 'ui' | 'later' | 'nav'>, guard: SubmitGuard, fields: PayoutFields) {
-  const sent =
-    fields.type === 'ali'
+  const sent
+    = fields.type === 'ali'
       ? { type: 'ali', bank_name: '', bank_user: '', bank_account: '', bank_open: '', ali_name: fields.ali_name, ali_account: fields.ali_account }
       : { ...fields, ali_name: '', ali_account: '' };
   return submitFlow(ctx, guard, {

@@ -10,8 +10,7 @@ describe('element ids', () => {
     const fixed = Object.entries(sources).flatMap(([file, text]) =>
       [...text.matchAll(/\s(id|for|aria-labelledby|aria-describedby)="([^"]+)"/g)]
         .filter(([, , value]) => !NAMED.has(value))
-        .map(([, attr, value]) => `${file}: ${attr}="${value}"`),
-    );
+        .map(([, attr, value]) => `${file}: ${attr}="${value}"`));
     expect(fixed).toEqual([]);
   });
 });

@@ -24,8 +24,7 @@ function cardTexts(w: VueWrapper) {
   return w.findAll('article').map((card) =>
     card
       .findAll('.order-card__state, .card-line__title, .card-line__small, .card-line__aside > span, .order-card__foot > span:not(.card-badge), button')
-      .map((el) => (el.element.tagName === 'BUTTON' ? `[${el.text()}]` : el.text())),
-  );
+      .map((el) => (el.element.tagName === 'BUTTON' ? `[${el.text()}]` : el.text())));
 }
 
 describe('Mh_paid', () => {

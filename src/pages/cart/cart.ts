@@ -63,8 +63,7 @@ export default defineScreen((ctx) => {
         state.amount = cart.amount;
         state.ticked = keepListed(state.lines, state.ticked);
         state.allTicked = everyTicked(state.lines, state.ticked);
-      }),
-    );
+      }));
   }
 
   function tick(id: string, on: boolean) {
@@ -90,8 +89,7 @@ export default defineScreen((ctx) => {
         price: money(l.price),
         number: `×${l.number ?? ''}`,
         checked: state.ticked.includes(l.id),
-      })),
-    ),
+      }))),
     total: computed(() => money(cartTotal(state.lines, state.ticked, state.allTicked, state.amount))),
     empty: computed(() => state.lines.length === 0),
     deleting: computed(() => deleting.busy),

@@ -56,8 +56,7 @@ export default defineScreen((ctx) => {
   const img = (p: unknown) => imageUrl(ctx.config.imgurl, p);
 
   const categoryTiles = computed(() =>
-    state.categories.map((c, i) => ({ item: c, key: `${c.id}#${i}`, picture: img(c.thumb), title: c.title })),
-  );
+    state.categories.map((c, i) => ({ item: c, key: `${c.id}#${i}`, picture: img(c.thumb), title: c.title })));
   const boxTiles = computed(() =>
     state.boxes.map((b, i) => {
       const look = boxLook(b.status);
@@ -69,8 +68,7 @@ export default defineScreen((ctx) => {
         name: b.name,
         price: money(b.price),
       };
-    }),
-  );
+    }));
 
   function load() {
     const schemas = replies();

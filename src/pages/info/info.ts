@@ -19,8 +19,7 @@ export default defineScreen((ctx) => {
         ctx.api.getList({ cid: state.categoryId, page: state.page }).then((r) => {
           const goods = isOk(r) ? read(GoodsList, r.msg) : null;
           if (goods) state.goods = goods;
-        }),
-      );
+        }));
     },
     /** a card of the grid, as it raised it */
     toGoods: (g: Rec) => ctx.nav.push(PATHS.goodsDetail, { spid: asText(g.id), fl: 'sp' }),

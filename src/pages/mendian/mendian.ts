@@ -46,16 +46,14 @@ export default defineScreen((ctx) => {
       picture: imageUrl(ctx.config.imgurl, g.thumb),
       title: g.title,
       price: money(g.cost_price),
-    })),
-  );
+    })));
 
   function askGoods(fields: Fields) {
     state.loaded.run(() =>
       newest(ctx.api.getList(fields)).then((r: Envelope) => {
         const goods = isOk(r) ? read(GoodsList, r.msg) : null;
         if (goods) state.goods = goods;
-      }),
-    );
+      }));
   }
 
   function onLoad() {

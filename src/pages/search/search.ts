@@ -34,8 +34,7 @@ export default defineScreen((ctx) => {
         }
         state.results = found;
         state.nothingFound = false;
-      }),
-    );
+      }));
   }
 
   return {

@@ -28,8 +28,7 @@ export default defineScreen((ctx) => {
             image: a.image,
             content: a.content,
           }));
-        }),
-      );
+        }));
     },
   };
 });

@@ -97,8 +97,7 @@ export default defineScreen((ctx) => {
 
   // rows without an account to pay to are left out of the list
   const rows = computed(() =>
-    (['ali', 'bank'] as const).filter((k) => state.labels[k] !== '').map((k) => ({ name: state.labels[k], value: k })),
-  );
+    (['ali', 'bank'] as const).filter((k) => state.labels[k] !== '').map((k) => ({ name: state.labels[k], value: k })));
 
   return {
     state,

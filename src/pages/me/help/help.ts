@@ -22,8 +22,7 @@ export default defineScreen((ctx) => {
         ctx.api.article({ cid: 15, page: 1, pagesize: 20 }).then((r) => {
           if (!isOk(r)) return;
           state.entries = (read(HelpArticles, r.data) ?? []).map((a, i) => ({ key: `${a.id}#${i}`, title: a.title, content: a.content }));
-        }),
-      );
+        }));
     },
     /** opening an entry closes the one open before; tapping the open one closes it */
     toggle(i: number) {

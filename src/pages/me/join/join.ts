@@ -54,14 +54,12 @@ export default defineScreen((ctx) => {
       ctx.api.agentdayc(WHOLE).then((r) => {
         if (!isOk(r)) return;
         days.value = (read(DayList, r.data) ?? []).map((d) => ({ day: d.day, money: money(d.money) }));
-      }),
-    );
+      }));
     state.loadedCommissions.run(() =>
       ctx.api.agentclst(WHOLE).then((r) => {
         if (!isOk(r)) return;
         commissions.value = (read(CommissionList, r.data) ?? []).map((c) => ({ username: c.username, day: c.day, remark: c.remark, money: money(c.money) }));
-      }),
-    );
+      }));
     void ctx.api.accountslist().then((r) => {
       if (isOk(r)) state.summary = summaryOf(r.data);
     });

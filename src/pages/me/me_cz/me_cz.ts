@@ -114,8 +114,7 @@ export default defineScreen((ctx) => {
         state.lastPage = page;
         state.lastPageFull = rows.length >= PAGE_SIZE;
         lines.value = [...lines.value, ...rows.map((row) => ledgerLine(k.layout, row))];
-      }),
-    );
+      }));
   }
 
   /** a page is on its way */

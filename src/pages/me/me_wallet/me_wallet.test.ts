@@ -9,7 +9,12 @@ describe('wallet', () => {
     const { vm, h } = await openScreen(me_wallet, { replies: { accountslist: summary({ money: 0 }) } });
     expect(vm.balance()).toBe('0');
     expect(vm.entries.map((e) => [e.label, e.art])).toEqual([
-      ['充值记录', 1], ['消费记录', 3], ['提现记录', 2], ['返佣记录', 4], ['寄售退款', 6], ['红包记录', 7],
+      ['充值记录', 1],
+      ['消费记录', 3],
+      ['提现记录', 2],
+      ['返佣记录', 4],
+      ['寄售退款', 6],
+      ['红包记录', 7],
     ]);
     for (const e of vm.entries) vm.toLedger(e.art);
     expect(h.nav.map((n) => 'target' in n && n.target)).toEqual([1, 3, 2, 4, 6, 7].map((a) => `pages/me/me_cz/me_cz?art=${a}`));

@@ -41,8 +41,7 @@ export default defineScreen((ctx) => {
     state.loaded.run(() =>
       newest(tab.ask(ctx)).then((r) => {
         if (isOk(r)) state.rows = read(BoxRows, r.data) ?? [];
-      }),
-    );
+      }));
   }
 
   function selectTab(i: number) {

@@ -35,7 +35,13 @@ describe('recharge channels', () => {
 
   it('should list every channel in order, with their pictures', () => {
     expect(channelsFor(read(Switches, ALL_ON)).map((c) => c.label)).toEqual([
-      '微信支付', '支付宝支付', '支付宝支付(快捷支付)', '微信支付(快捷支付)', '银行卡支付', '微信支付（聚合通道）', '支付宝支付（聚合通道）',
+      '微信支付',
+      '支付宝支付',
+      '支付宝支付(快捷支付)',
+      '微信支付(快捷支付)',
+      '银行卡支付',
+      '微信支付（聚合通道）',
+      '支付宝支付（聚合通道）',
     ]);
     expect(channelsFor(read(Switches, null)).map((c) => c.value)).toEqual(['5']);
   });

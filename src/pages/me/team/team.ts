@@ -42,8 +42,7 @@ export default defineScreen((ctx) => {
     state.loaded.run(() =>
       newestMembers(tab === 1 ? ctx.api.team() : ctx.api.directPush()).then((r) => {
         if (isOk(r)) members.value = (read(MemberList, r.data) ?? []).map(toRow);
-      }),
-    );
+      }));
   }
 
   return {

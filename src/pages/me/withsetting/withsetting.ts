@@ -43,8 +43,7 @@ export default defineScreen((ctx) => {
       state.loaded.run(() =>
         newestAccounts(ctx.api.tiian()).then((r) => {
           if (isOk(r)) state.accounts = read(PayoutAccounts, r.data) ?? NO_ACCOUNTS;
-        }),
-      );
+        }));
       void newestSummary(ctx.api.accountslist()).then((r) => {
         if (isOk(r)) state.summary = summaryOf(r.data);
       });

@@ -31,8 +31,7 @@ export default defineScreen((ctx) => {
     money: computed(() => money(state.detail?.refund.money)),
     steps: computed(() => stepsOf(state.detail?.refund_log ?? [])),
     goods: computed(() =>
-      (state.detail?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, price: g.goods_price })),
-    ),
+      (state.detail?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, price: g.goods_price }))),
     reason: computed(() => state.detail?.refund.reason ?? ''),
     remark: computed(() => state.detail?.refund.remark ?? ''),
   });

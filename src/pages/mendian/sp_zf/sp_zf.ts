@@ -41,8 +41,7 @@ export default defineScreen((ctx) => {
     name: computed(() => state.order?.user_name ?? ''),
     phone: computed(() => state.order?.user_phone ?? ''),
     goods: computed(() =>
-      (state.order?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, price: money(g.goods_price) })),
-    ),
+      (state.order?.goods ?? []).map((g) => ({ picture: imageUrl(ctx.config.imgurl, g.thumb), title: g.title, price: money(g.goods_price) }))),
     orderSn: computed(() => `订单编号：${state.order?.order_sn ?? ''}`),
     created: computed(() => `创建时间：${formatDate(state.order?.create_time, '-')}`),
     count: computed(() => `共${state.order?.total_num ?? ''}件`),
