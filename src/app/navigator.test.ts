@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, type PageEntry } from './navigator';
 import { registry } from './routes';
+import { LOGIN_PATH, pushLoginOnce } from '@/common/http';
 
 // Fake pages: each attached entry logs its hooks.
 function setup() {
@@ -173,5 +174,19 @@ describe('navigator', () => {
     expect(search.closed).toBe(true);
     expect(moves).toEqual(['relaunch', 'push', 'back']);
     expect(errors).toHaveLength(6);
+  });
+});
+
+describe('the login screen after a 401', () => {
+  it('is pushed once while one stands on the stack, even when the user moved on from it', () => {
+    const nav = createNavigator({ registry, exitApp: () => undefined });
+    nav.start('pages/index/index');
+    pushLoginOnce(nav);
+    nav.push('pages/me/login/forget');
+    pushLoginOnce(nav);
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH, 'pages/me/login/forget']);
+    nav.back(2);
+    pushLoginOnce(nav);
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH]);
   });
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiIndex, OPERATIONS, URL_LIST } from './api';
-import { createHttpClient, encodeForm, LOGIN_PATH, pushLoginOnce, type TransportReply, type TransportRequest } from './http';
-import { createNavigator } from '@/app/navigator';
-import { registry } from '@/app/routes';
+import { createHttpClient, encodeForm, type TransportReply, type TransportRequest } from './http';
 import { scopeApi } from './screen';
 
 const BASE = 'https://shop.example/api/';
@@ -123,20 +121,6 @@ describe('HTTP client', () => {
     const { http, ui } = setup({ replies: [outcome] });
     await expect(http.post({ url: 'x' })).rejects.toThrow();
     expect(ui.events).toEqual(['show 加载中', 'hide']);
-  });
-});
-
-describe('the login screen after a 401', () => {
-  it('is pushed once while one stands on the stack, even when the user moved on from it', () => {
-    const nav = createNavigator({ registry, exitApp: () => undefined });
-    nav.start('pages/index/index');
-    pushLoginOnce(nav);
-    nav.push('pages/me/login/forget');
-    pushLoginOnce(nav);
-    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH, 'pages/me/login/forget']);
-    nav.back(2);
-    pushLoginOnce(nav);
-    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index', LOGIN_PATH]);
   });
 });
 
