@@ -18,6 +18,7 @@ const QUERIES: Record<string, string> = {
   'pages/address/adress_info/adress_info': 'name=info&id=1',
   'pages/address/adress_foem/adress_foem': 'name=add',
   'pages/me/me_fh/me_fh': 'order_id=5',
+  'pages/me/me_cz/me_cz': 'art=1',
   'pages/me/me_yfh/me_yfh': 'id=3&fl=sp',
   'pages/me/js_info/js_info': 'fl=js&id=2',
   'pages/mendian/sp_zf/sp_zf': 'id=1',
