@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { routeLinks } from './scripts/routeLinks';
+import { routeLinks } from './scripts/routeLinks.ts';
 
 /**
  * Sandbox builds carry the test cashier and its /__sandbox/ calls; a build for a real server (a site root set, or
