@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAt, startJourney, topScreen, type Journey } from './support';
+import { ROUTE_RECORDS } from '../src/common/routeTable';
+import { motionless, poll as pollFor, route as routeOf, startAt, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let page: Page;
@@ -19,8 +20,8 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
-const route = () => topScreen(page).getAttribute('data-route');
+const poll = <T>(fn: () => T | Promise<T>) => pollFor(fn, { timeout: 8000 });
+const route = () => routeOf(page);
 
 async function open(target: string) {
   await startAt(page, j.base, target);
@@ -72,7 +73,7 @@ describe('touch targets', () => {
           await tab.click();
           await page.waitForLoadState('networkidle');
           // the tab's cards have replaced the last ones
-          await page.waitForTimeout(300);
+          await motionless(page);
         }
         for (const s of await shortTargets()) short.push(`${target}: ${s}`);
       }
@@ -85,6 +86,16 @@ describe('touch targets', () => {
       expect(drawn).toBe(28);
     }
   });
+
+  it('every button and link of every screen, as it first shows, takes a 44 × 44 px finger', async () => {
+    const short: string[] = [];
+    for (const { path } of ROUTE_RECORDS) {
+      await open(path);
+      await motionless(page);
+      for (const s of await shortTargets()) short.push(`${path}: ${s}`);
+    }
+    expect(short).toEqual([]);
+  }, 180_000);
 });
 
 describe('axe', () => {
@@ -127,7 +138,7 @@ describe('notice rows', () => {
       // read it once the ticker has moved on and come to rest
       const before = await track.getAttribute('style');
       await poll(() => track.getAttribute('style')).not.toBe(before);
-      await page.waitForTimeout(700);
+      await motionless(page);
       const now = await nameAndShown(row);
       expect(now?.shown).toBeTruthy();
       expect(now?.name).toBe(now?.shown);

@@ -1,7 +1,7 @@
 // Loads as a user meets them: a list that got no reply asks again, a long ledger pages, one message at a time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAt, startJourney, topScreen, type Journey } from './support';
+import { poll as pollFor, route as routeOf, startAt, startJourney, topScreen, type Journey } from './support';
 
 let j: Journey;
 let page: Page;
@@ -17,8 +17,8 @@ afterAll(async () => {
   await j?.close();
 });
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
-const route = () => topScreen(page).getAttribute('data-route');
+const poll = <T>(fn: () => T | Promise<T>) => pollFor(fn, { timeout: 8000 });
+const route = () => routeOf(page);
 
 describe('a list whose load gets no reply', () => {
   it('shows 加载失败 instead of 暂无盲盒, and 重新加载 brings the boxes', async () => {
@@ -63,7 +63,8 @@ describe('a long ledger', () => {
     await poll(() => ledger.getByText('+2.04', { exact: true }).count()).toBe(1);
     await ledger.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
     await toBottom();
-    await page.waitForTimeout(500);
+    // nothing more goes out: the page's network stays quiet
+    await page.waitForLoadState('networkidle');
     expect(pages).toEqual([1, 2]);
     await j.shot('loads-ledger-end', page);
     await page.unroute('**/api/user.recharge/lst');
@@ -112,9 +113,10 @@ describe('one message at a time', () => {
       await new Promise((done) => setTimeout(done, 800));
       await r.continue().catch(() => undefined);
     });
+    const asked = page.waitForRequest('**/api/blind.order/open');
     await open.click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.app-loading').count()).toBeGreaterThan(0);
+    await asked;
+    await poll(() => page.locator('.app-loading').count()).toBeGreaterThan(0);
     expect(await page.locator('.app-loading').isVisible()).toBe(false);
     await page.unroute('**/api/blind.order/open');
   });
@@ -133,14 +135,21 @@ describe('one message at a time', () => {
     });
     await s.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('登录成功').waitFor();
-    for (let i = 0; i < 6; i++) {
-      const both = await page.evaluate(() => {
-        const shown = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none');
-        return shown('.app-loading') && shown('.app-toast');
-      });
-      expect(both).toBe(false);
-      await page.waitForTimeout(150);
-    }
+    // every frame while the toast is up
+    const together = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const shown = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none');
+          let frames = 0;
+          const look = () => {
+            if (shown('.app-loading') && shown('.app-toast')) frames += 1;
+            if (shown('.app-toast')) requestAnimationFrame(look);
+            else resolve(frames);
+          };
+          look();
+        }),
+    );
+    expect(together).toBe(0);
     await page.unroute('**/api/user.user/**');
   });
 });
