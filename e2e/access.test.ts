@@ -10,11 +10,7 @@ let j: Journey;
 let page: Page;
 beforeAll(async () => {
   j = await startJourney();
-  const token = await j.demoToken();
-  page = await j.newPage();
-  await page.addInitScript((t) => {
-    if (window === window.top) localStorage.setItem('token', t);
-  }, token);
+  page = await j.loggedInPage();
 });
 afterAll(async () => {
   await j?.close();

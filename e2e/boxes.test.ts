@@ -8,11 +8,7 @@ let page: Page;
 beforeAll(async () => {
   j = await startJourney();
   await j.control('/__sandbox/reset');
-  const token = await j.demoToken();
-  page = await j.newPage();
-  await page.addInitScript((t) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', t);
-  }, token);
+  page = await j.loggedInPage();
 });
 afterAll(async () => {
   await j?.close();

@@ -28,6 +28,8 @@ export interface Journey {
    * account's token stored as the login screen stores it. Returns the token.
    */
   logIn(page: Page, account?: string): Promise<string>;
+  /** a new page on which every document starts logged in as the demo user */
+  loggedInPage(): Promise<Page>;
   newPage(): Promise<Page>;
   close(): Promise<void>;
 }
@@ -72,6 +74,15 @@ export async function startJourney(webRoot = DIST): Promise<Journey> {
       await startAt(p, base, 'pages/index/index');
       await p.evaluate((t) => localStorage.setItem('token', t), token);
       return token;
+    },
+    async loggedInPage() {
+      const token = await demoToken(base);
+      const p = await newPage();
+      await p.addInitScript((t) => {
+        // framed server pages have no storage of ours
+        if (window === window.top && location.protocol.startsWith('http')) localStorage.setItem('token', t);
+      }, token);
+      return p;
     },
     shot: async (name, p = page) => void (await p.screenshot({ path: `${SHOTS}/${name}.png` })),
     async close() {
