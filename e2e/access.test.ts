@@ -128,17 +128,18 @@ describe('notice rows', () => {
     ['the box screen', 'pages/bind/bind?fl=mh&id=1', '.bind-notice'],
   ])('on %s the row is named after the notice it shows now, as the ticker moves', async (_label, target, row) => {
     await open(target);
-    const track = page.locator(`section.page--top ${row} .van-swipe__track`);
+    await poll(async () => (await nameAndShown(row))?.shown).toBeTruthy();
     const seen = new Set<string>();
+    let last = (await nameAndShown(row))?.shown;
     for (let i = 0; i < 2; i++) {
-      // read it once the ticker has moved on and come to rest
-      const before = await track.getAttribute('style');
-      await poll(() => track.getAttribute('style')).not.toBe(before);
+      // read it once the ticker has moved on to another notice and come to rest
+      await poll(async () => (await nameAndShown(row))?.shown).not.toBe(last);
       await motionless(page);
       const now = await nameAndShown(row);
       expect(now?.shown).toBeTruthy();
       expect(now?.name).toBe(now?.shown);
       seen.add(now?.shown ?? '');
+      last = now?.shown;
     }
     expect(seen.size).toBe(2);
   });
