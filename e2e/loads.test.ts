@@ -113,7 +113,8 @@ describe('one message at a time', () => {
     await open.click();
     await asked;
     await poll(() => page.locator('.app-loading').count()).toBeGreaterThan(0);
-    expect(await page.locator('.app-loading').isVisible()).toBe(false);
+    // none of them (one may still be fading out as the next comes) is drawn over the box
+    expect(await page.locator('.app-loading').evaluateAll((els) => els.filter((el) => el.getClientRects().length > 0).length)).toBe(0);
     await page.unroute('**/api/blind.order/open');
   });
 
