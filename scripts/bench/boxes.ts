@@ -144,7 +144,7 @@ async function slowReveal(browser: Browser, base: string, token: string): Promis
       requestAnimationFrame(tick);
     })()`);
     // the beat runs before the tap, so the frame that handles the tap is measured too
-    await page.waitForFunction('window.__frames.length >= 3', undefined, { polling: 100 });
+    await page.evaluate('new Promise((ready) => { const wait = () => (window.__frames.length >= 3 ? ready() : requestAnimationFrame(wait)); wait(); })');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(1600);
     const { frames, shown } = (await page.evaluate(`(window.__framesDone = true, { frames: window.__frames, shown: !!document.querySelector(${JSON.stringify(SHOWN_REVEAL)}) })`)) as {
