@@ -73,9 +73,11 @@ describe('mystery boxes', () => {
     const closed = box.getByRole('button', { name: '开启盲盒' });
     await closed.waitFor();
     await settle('boxes-opening-layer');
+    // the prize layer waits behind the box, unseen: not announced, not in the way of the tap
+    const prize = box.getByRole('dialog', { name: '恭喜您获得' });
+    expect(await prize.count()).toBe(0);
 
     await closed.click();
-    const prize = box.getByRole('dialog', { name: '恭喜您获得' });
     await prize.waitFor();
     await page.locator('.app-loading').waitFor({ state: 'hidden' }).catch(() => undefined);
     // three frames of the reveal: the lid lifting, the burst, the prize risen

@@ -117,7 +117,9 @@ async function main() {
   const dir = `${root}scripts/bench`;
   for (const file of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []) {
     const mod = (await import(`${dir}/${file}`)) as { run: BenchCase };
+    const t = Date.now();
     extra.push(...(await mod.run(browser, base)));
+    process.stderr.write(`bench: ${file} in ${((Date.now() - t) / 1000).toFixed(0)} s\n`);
   }
   await browser.close();
   await app.close();

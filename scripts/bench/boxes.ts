@@ -15,6 +15,10 @@ const TARGET_FPS = 50;
 const SLOW_CPU = 6;
 const TARGET_LONGEST_FRAME_MS = 33;
 const BEAT_MS = 1000 / 60;
+const SLOW_RUNS = 5;
+
+/** the reveal on show: the layer is drawn ahead, unseen, while the box waits */
+const SHOWN_REVEAL = '.box-layer:not([aria-hidden]) .reveal';
 
 const envelope = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -78,7 +82,7 @@ async function reveal(browser: Browser, base: string, token: string): Promise<Be
   await page.locator('section.page--top').getByRole('button', { name: '立即购买' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await page.locator('section.page--top').getByRole('button', { name: '开启盲盒' }).click();
-  await page.waitForSelector('.reveal');
+  await page.waitForSelector(SHOWN_REVEAL);
   // frames the page drew during the reveal, and what its animations move
   // a plain script: the bundler's name helpers do not exist in the page
   const { fps, props, length } = (await page.evaluate(`new Promise((done) => {
@@ -116,7 +120,7 @@ async function reveal(browser: Browser, base: string, token: string): Promise<Be
  */
 async function slowReveal(browser: Browser, base: string, token: string): Promise<BenchRow[]> {
   const worst: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < SLOW_RUNS; run++) {
     const { page, close } = await phonePage(browser, token, SLOW_CPU);
     await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
     await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
@@ -139,9 +143,11 @@ async function slowReveal(browser: Browser, base: string, token: string): Promis
       };
       requestAnimationFrame(tick);
     })()`);
+    // the beat runs before the tap, so the frame that handles the tap is measured too
+    await page.evaluate('new Promise((ready) => { const wait = () => (window.__frames.length >= 3 ? ready() : requestAnimationFrame(wait)); wait(); })');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(1600);
-    const { frames, shown } = (await page.evaluate('(window.__framesDone = true, { frames: window.__frames, shown: !!document.querySelector(".reveal") })')) as {
+    const { frames, shown } = (await page.evaluate(`(window.__framesDone = true, { frames: window.__frames, shown: !!document.querySelector(${JSON.stringify(SHOWN_REVEAL)}) })`)) as {
       frames: number[];
       shown: boolean;
     };

@@ -24,8 +24,8 @@ interface Figures {
 }
 
 // locators only: an element handle the harness keeps would hold a closed screen's DOM and read as a leak
-async function waitTop(page: Page, route: string) {
-  await page.locator(`section.page--top[data-route="${route}"] .page__body *`).first().waitFor({ timeout: 8000 });
+async function waitTop(page: Page, route: string, timeout = 8000) {
+  await page.locator(`section.page--top[data-route="${route}"] .page__body *`).first().waitFor({ timeout });
 }
 
 async function goHash(page: Page, hash: string, route: string) {
@@ -68,6 +68,16 @@ async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
+  if (process.env.BENCH_VERBOSE) {
+    const seen = await page.evaluate(() => {
+      const m: Record<string, number> = {};
+      let i = 0;
+      for (const c of document.body.children) m[`${i++}${c.tagName}.${c.className}`.slice(0, 60)] = c.querySelectorAll('*').length + 1;
+      for (const c of document.querySelectorAll<HTMLElement>('section.page')) m[`${c.dataset.route}${c.classList.contains('page--top') ? ' top' : ''}`] = c.querySelectorAll('*').length + 1;
+      return { all: document.querySelectorAll('*').length, m };
+    });
+    process.stderr.write(`  DOM ${JSON.stringify(dom)} in document ${seen.all} ${JSON.stringify(seen.m)}\n`);
+  }
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
@@ -144,7 +154,7 @@ export const run: BenchCase = async (browser: Browser) => {
       await top.getByRole('button', { name: '立即购买' }).click({ timeout: 3000 });
       await page.getByRole('dialog').getByRole('button', { name: '确定' }).click({ timeout: 3000 });
       await top.getByRole('button', { name: '开启盲盒' }).click({ timeout: 3000 });
-      await page.locator('.reveal').waitFor({ timeout: 5000 });
+      await page.locator('.box-layer:not([aria-hidden]) .reveal').waitFor({ timeout: 5000 });
       await page.waitForTimeout(1000);
       return 1;
     },
@@ -155,8 +165,15 @@ export const run: BenchCase = async (browser: Browser) => {
       if (tap < 0) throw new Error(`no control for ${step.route}`);
       await page.click(`[data-bench-tap="${tap}"]`, { timeout: 3000 });
       await page.locator(`section.page--top[data-route="${step.route}"]`).waitFor({ timeout: 8000 });
+      // a tab switch pushes nothing, and another tab is not below: back would only wait for the parent in vain
+      if (tabs.includes(step.route)) return 1;
+      const pushed = await page.evaluate(
+        (route) => [...document.querySelectorAll<HTMLElement>('section.page')].some((s) => s.dataset.route === route && !s.classList.contains('page--top')),
+        step.parent,
+      );
+      if (!pushed) return 1;
       await page.evaluate(() => history.back());
-      await waitTop(page, step.parent).catch(() => undefined);
+      await waitTop(page, step.parent, 3000).catch(() => undefined);
       return 2;
     }),
     // the screens no tap leads to, by address
@@ -167,11 +184,29 @@ export const run: BenchCase = async (browser: Browser) => {
   ];
 
   const dropped = new Set<number>();
-  for (let i = 0; screens < SCREENS; i++) {
+  const took: number[] = [];
+  // The figures are taken at the end of a round through every move, both on the home tab: the first after
+  // 100 screens, when each screen has been opened once (its code, styles and pictures are loaded once for good),
+  // and the last once 1,000 are reached. What grows between them is kept from round to round.
+  let rounds = 0;
+  let warmAt = 0;
+  for (let i = 0; ; i++) {
     const move = i % moves.length;
-    if (dropped.has(move)) continue;
+    if (!dropped.has(move)) await make(move, i);
+    if (move !== moves.length - 1) continue;
+    rounds++;
+    if (!warm) {
+      if (screens >= WARM) {
+        warm = await figures(page, cdp);
+        warmAt = screens;
+      }
+    } else if (screens >= SCREENS) break;
+  }
+  async function make(move: number, i: number) {
+    const started = Date.now();
     try {
       screens += await moves[move]();
+      took[move] = (took[move] ?? 0) + Date.now() - started;
     } catch (err) {
       // a move that cannot be made from the state the session is in is left out from then on
       dropped.add(move);
@@ -187,10 +222,13 @@ export const run: BenchCase = async (browser: Browser) => {
         warm = null;
       }
     }
-    if (!warm && screens >= WARM) warm = await figures(page, cdp);
     if (process.env.BENCH_VERBOSE && i % 20 === 0) process.stderr.write(`  ${screens} screens at ${((Date.now() - t0) / 1000).toFixed(0)} s\n`);
   }
   const end = await figures(page, cdp);
+  if (process.env.BENCH_VERBOSE) {
+    const slow = took.map((ms, m) => [m, ms] as const).sort((a, b) => b[1] - a[1]).slice(0, 12);
+    process.stderr.write(`  slowest moves (index: s in all): ${slow.map(([m, ms]) => `${m}${m >= 3 && m < 3 + tapped.length ? ` ${tapped[m - 3].route}` : ''}: ${(ms / 1000).toFixed(1)}`).join(', ')}\n`);
+  }
   process.stderr.write(`bench: ${screens} screens in one session in ${((Date.now() - t0) / 1000).toFixed(0)} s\n`);
   await ctx.close();
   await app.close();
@@ -202,9 +240,9 @@ export const run: BenchCase = async (browser: Browser) => {
   const listeners = grow(base.listeners, end.listeners);
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const rows: BenchRow[] = [
-    [`long session, ${screens} screens: JS heap after GC at ${WARM} → end (MB)`, `${(base.heap / 1048576).toFixed(1)} → ${(end.heap / 1048576).toFixed(1)}`, '', true],
-    ['long session: JS heap growth after the first 100 (MB)', heapMb.toFixed(2), `<= ${TARGET_HEAP_MB}`, heapMb <= TARGET_HEAP_MB],
-    [`long session: DOM nodes ${base.nodes} → ${end.nodes}`, pct(nodes), `<= ${pct(TARGET_GROWTH)}`, nodes <= TARGET_GROWTH],
+    [`long session, ${screens} screens in ${rounds} rounds: JS heap after GC at ${warmAt} → end (MB)`, `${(base.heap / 1048576).toFixed(1)} → ${(end.heap / 1048576).toFixed(1)}`, '', true],
+    [`long session: JS heap growth after the first round (${warmAt} screens) (MB)`, heapMb.toFixed(2), `<= ${TARGET_HEAP_MB}`, heapMb <= TARGET_HEAP_MB],
+    [`long session: DOM nodes, home tab, round 1 → last: ${base.nodes} → ${end.nodes}`, pct(nodes), `<= ${pct(TARGET_GROWTH)}`, nodes <= TARGET_GROWTH],
     [`long session: event listeners ${base.listeners} → ${end.listeners}`, pct(listeners), `<= ${pct(TARGET_GROWTH)}`, listeners <= TARGET_GROWTH],
   ];
   if (failures) rows.push([`long session: moves left out after failing (of ${moves.length})`, String(failures), '', true]);
