@@ -115,7 +115,10 @@ async function main() {
   // more cases (long lists, …) live in scripts/bench/*.ts, each exporting `run(browser, base)` → rows
   const extra: Array<readonly [string, string, string, boolean]> = [];
   const dir = `${root}scripts/bench`;
-  for (const file of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []) {
+  // BENCH_CASES=boxes,routes runs only those cases; BENCH_CASES=none only the start-up figures
+  const only = process.env.BENCH_CASES?.split(',').map((c) => c.trim());
+  const chosen = (f: string) => !only || only.includes(f.replace(/\.ts$/, ''));
+  for (const file of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts') && chosen(f)).sort() : []) {
     const mod = (await import(`${dir}/${file}`)) as { run: BenchCase };
     const t = Date.now();
     extra.push(...(await mod.run(browser, base)));
