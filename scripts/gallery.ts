@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { demoToken, serveBuiltApp } from './serve';
+import { demoToken, logInEveryDocument, serveBuiltApp } from './serve';
 import { ROUTE_RECORDS } from '../src/common/routeTable';
 // @ts-expect-error plain ES module
 import { ensureChromium, launchOptions } from './chromium.mjs';
@@ -43,13 +43,7 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch(launchOptions(exe));
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  await ctx.addInitScript((t) => {
-    try {
-      if (window === window.top) localStorage.setItem('token', t);
-    } catch {
-      // framed pages have no storage of ours
-    }
-  }, token);
+  await logInEveryDocument(ctx, token);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -42,8 +42,8 @@ export function routesNamed(source: string, names: Record<string, string> = {}):
 export function localImports(source: string, file: string, srcDir: string): string[] {
   const out: string[] = [];
   for (const m of source.matchAll(IMPORT)) {
-    const spec = m[1].replace(/\?.*$/, '');
-    const base = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : null;
+    const imported = m[1].replace(/\?.*$/, '');
+    const base = imported.startsWith('@/') ? join(srcDir, imported.slice(2)) : imported.startsWith('.') ? resolve(dirname(file), imported) : null;
     if (!base) continue;
     const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((p) => /\.(ts|vue)$/.test(p) && existsSync(p));
     if (found) out.push(found);

@@ -1,4 +1,5 @@
 // The built app on a sandbox at a free port, for the journeys, the benchmark and the gallery.
+import type { BrowserContext } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
 
 export async function serveBuiltApp(webRoot: string) {
@@ -23,4 +24,15 @@ export async function loginToken(base: string, account: string, password: string
 /** A login token of the demo user. */
 export function demoToken(base: string): Promise<string> {
   return loginToken(base, process.env.SANDBOX_DEMO_MOBILE ?? '13800138000', process.env.SANDBOX_DEMO_PASSWORD ?? '123456');
+}
+
+/** Every document the context opens starts logged in with `token`; framed server pages are left alone. */
+export function logInEveryDocument(ctx: BrowserContext, token: string) {
+  return ctx.addInitScript((t) => {
+    try {
+      if (window === window.top) localStorage.setItem('token', t);
+    } catch {
+      // a framed page has no storage of ours
+    }
+  }, token);
 }

@@ -1,7 +1,7 @@
 // Box lists and the opening at 375×812 with 4× CPU throttling: 5000 opened orders drawn on demand, and the
 // frame rate of the reveal. The rows come from `page.route`, the sandbox is left as it is.
 import type { Browser, Page } from 'playwright-core';
-import type { BenchCase, BenchRow } from '../benchCase';
+import { openedBoxOrders, type BenchCase, type BenchRow } from '../benchCase';
 import { demoToken } from '../serve';
 
 const ROWS = 5000;
@@ -33,14 +33,7 @@ async function phonePage(browser: Browser, token: string, rate = 4): Promise<{ p
 
 async function longList(browser: Browser, base: string, token: string): Promise<BenchRow[]> {
   const { page, close } = await phonePage(browser, token);
-  const orders = Array.from({ length: ROWS }, (_, i) => ({
-    id: i + 1,
-    goods_id: 33,
-    order_sn: `MH2026${String(i).padStart(12, '0')}`,
-    price: '29.90',
-    status_text: '已开盒',
-    goods: { thumb: '/art/goods/tea.svg', title: `西湖龙井明前绿茶 ${i + 1}` },
-  }));
+  const orders = openedBoxOrders(ROWS);
   await page.route('**/api/blind.order/lst', (r) => r.fulfill(envelope({ code: 1, msg: '', data: orders })));
   await page.goto(`${base}/`);
   await page.waitForSelector('section.page--top[data-route="pages/index/index"]');

@@ -3,8 +3,8 @@
 // heap after a full GC, the DOM nodes and the event listeners may grow only a little: what a closed screen leaves
 // behind shows here.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { BenchCase, BenchRow } from '../benchCase';
-import { demoToken, serveBuiltApp } from '../serve';
+import { openedBoxOrders, type BenchCase, type BenchRow } from '../benchCase';
+import { demoToken, logInEveryDocument, serveBuiltApp } from '../serve';
 import { registry } from '../../src/app/routes';
 import { walkSteps, type Step } from './routes';
 
@@ -85,21 +85,12 @@ export const run: BenchCase = async (browser: Browser) => {
   const steps = await walkSteps(browser);
   const app = await serveBuiltApp(new URL('../../dist', import.meta.url).pathname);
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await ctx.addInitScript((t) => {
-    if (window === window.top) localStorage.setItem('token', t);
-  }, await demoToken(app.base));
+  await logInEveryDocument(ctx, await demoToken(app.base));
   const page = await ctx.newPage();
   page.on('popup', (p) => void p.close().catch(() => undefined));
   page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
   // a long box list, and a box that can be bought and opened again and again
-  const orders = Array.from({ length: LIST_ROWS }, (_, i) => ({
-    id: i + 1,
-    goods_id: 33,
-    order_sn: `MH2026${String(i).padStart(12, '0')}`,
-    price: '29.90',
-    status_text: '已开盒',
-    goods: { thumb: '/art/goods/tea.svg', title: `西湖龙井明前绿茶 ${i + 1}` },
-  }));
+  const orders = openedBoxOrders(LIST_ROWS);
   await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
   await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
   const cdp = await ctx.newCDPSession(page);

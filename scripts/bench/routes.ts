@@ -4,7 +4,7 @@
 // every screen that opened. A screen no control leads to is opened by its address from the home tab instead.
 import type { Browser, Page } from 'playwright-core';
 import type { BenchCase, BenchRow } from '../benchCase';
-import { demoToken, serveBuiltApp } from '../serve';
+import { demoToken, logInEveryDocument, serveBuiltApp } from '../serve';
 import { registry } from '../../src/app/routes';
 
 const TARGET_P50_MS = 150;
@@ -117,13 +117,7 @@ async function phone(browser: Browser, token: string) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: false });
   // the probes below are compiled with the bundler's name helper, which the page does not have
   await ctx.addInitScript('window.__name = (f) => f;');
-  await ctx.addInitScript((t) => {
-    try {
-      if (window === window.top) localStorage.setItem('token', t);
-    } catch {
-      // a framed page has no storage of ours
-    }
-  }, token);
+  await logInEveryDocument(ctx, token);
   const page = await ctx.newPage();
   // a link to another site opens a window of its own: closed at once
   page.on('popup', (p) => void p.close().catch(() => undefined));
