@@ -4,6 +4,7 @@ import Shell from './app/Shell.vue';
 import { createNavigator } from './app/navigator';
 import { registry } from './app/routes';
 import { pageLoader } from './app/pages';
+import { afterPaint } from './app/paint';
 import { createPrefetcher } from './app/prefetch';
 import { bindWebHistory, targetFromHash } from './app/webHistory';
 import type { AppServices } from './app/context';
@@ -65,7 +66,8 @@ async function boot() {
     services,
     initialTarget,
     onStarted: () => {
-      if (!native) bindWebHistory(navigator, registry);
+      // the address follows the stack from the first paint on: bound later, it syncs to the stack as it stands
+      if (!native) afterPaint(() => bindWebHistory(navigator, registry));
       onNativeReady?.(navigator);
     },
     onRendered: () => {
@@ -76,11 +78,6 @@ async function boot() {
     onScreen: (path: string, isTab: boolean) => afterPaint(() => void prefetch.painted(path, isTab)),
   });
   app.mount('#app');
-}
-
-/** Runs `fn` once the frame being built has been painted. */
-function afterPaint(fn: () => void) {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 function whenIdle(fn: () => void) {

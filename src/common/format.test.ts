@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, imageUrl, money, sumAmounts } from './format';
+import { formatDate, imageUrl, money } from './format';
 
 // Local times built from parts, so the cases hold in any device zone.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
@@ -26,7 +26,7 @@ describe('formatDate', () => {
   });
 });
 
-describe('amounts', () => {
+describe('money', () => {
   it.each([
     [12.5, '￥12.5'],
     ['12.50', '￥12.50'],
@@ -37,20 +37,6 @@ describe('amounts', () => {
     [['3'], '￥'],
   ])('shows %j as %s', (amount, text) => {
     expect(money(amount)).toBe(text);
-  });
-
-  it.each([
-    [[{ price: '19.90' }, { price: '10.00' }], '29.90'],
-    [[{ price: '99.90' }, { price: 28.9 }], '128.80'],
-    [[{ price: 0.1 }, { price: 0.2 }], '0.30'],
-    [[{ price: '10', quantity: 2 }, { price: '2.5', quantity: '4' }], '30.00'],
-    [[{ price: '0.01', quantity: 3 }], '0.03'],
-    [[{ price: '0.125', quantity: 3 }], '0.375'],
-    [[{ price: '12345678901234.56', quantity: 100 }], '1234567890123456.00'],
-    [[], '0.00'],
-    [[{ price: 'abc' }, { price: null }, { price: '5' }], '5.00'],
-  ])('sums %j exactly to %s, with two decimals at least', (lines, total) => {
-    expect(sumAmounts(lines)).toBe(total);
   });
 });
 

@@ -1,7 +1,8 @@
 // The cart tab: the lines put in from the goods detail, ticked for checkout or deletion, with the ticked total.
 import { computed, reactive } from 'vue';
 import { isOk } from '@/common/api';
-import { imageUrl, money, sumAmounts } from '@/common/format';
+import { sumAmounts } from '@/common/amounts';
+import { imageUrl, money } from '@/common/format';
 import { PATHS } from '@/common/paths';
 import { id, listOf, read, record, text, v, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { isOk } from '@/common/api';
 import { AddressRow, HAND_OVER_KEY, type Address } from '@/common/addressForm';
 import { readBoxOrder, type BoxOrder } from '@/common/boxOrders';
-import { sumAmounts } from '@/common/format';
+import { sumAmounts } from '@/common/amounts';
 import { PATHS } from '@/common/paths';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from '@/common/payment';
 import { msgOf } from '@/common/read';
