@@ -101,13 +101,30 @@ export const route = (page: Page) => topScreen(page).getAttribute('data-route');
 /** Screens load lazily and replies come over the network: each look gets a few seconds to come true. */
 export const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 5000, ...opts });
 
+let stillnessChecks = 0;
 /**
  * Waits until nothing on the page moves but the endless loops (spinners, glows): slide-ins, fades, sheets and
- * swipes have come to rest, so a screenshot shows where things stand.
+ * swipes have come to rest, so a screenshot shows where things stand. A long list counts as moving until its
+ * scroll has settled: it takes no taps while it scrolls, and a scroll can still follow a change of its rows, so
+ * it must have taken taps for a moment (its own scroll-end wait, 150 ms, and a margin).
  */
 export async function motionless(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(
+    (check) => {
+      const w = window as unknown as { __listStill?: { check: number; since: number } };
+      const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (animating) return false;
+      if (!document.querySelector('.long-list')) return true;
+      if (document.querySelector('.long-list [style*="pointer-events: none"]')) {
+        w.__listStill = undefined;
+        return false;
+      }
+      if (w.__listStill?.check !== check) w.__listStill = { check, since: performance.now() };
+      return performance.now() - w.__listStill.since >= 250;
+    },
+    ++stillnessChecks,
+    { polling: 'raf' },
+  );
 }
 
 let loads = 0;

@@ -1,5 +1,6 @@
 // The Vant drawing of the app's feedback; loaded after the first screen (see feedback.ts).
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, showConfirmDialog, showToast, type ToastWrapperInstance } from 'vant';
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import successIcon from '@/assets/icons/toast-success.svg';
@@ -7,9 +8,57 @@ import warningIcon from '@/assets/icons/toast-warning.svg';
 
 import type { Feedback } from './feedbackTypes';
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * The loading indicator, drawn as Vant's loading toast but made once and then only shown and hidden: every request
+ * shows it, and mounting a toast (with its fade measured through the styles) each time cost a slow phone whole
+ * frames, the box opening's among them.
+ */
+export function loadingIndicator(doc: Document = document) {
+  let el: HTMLElement | null = null;
+  let text: HTMLElement | null = null;
+  const build = () => {
+    el = doc.createElement('div');
+    el.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading app-loading van-fade-enter-active';
+    el.setAttribute('role', 'status');
+    el.style.display = 'none';
+    const spinner = doc.createElement('div');
+    spinner.className = 'van-loading van-loading--circular van-toast__loading';
+    spinner.setAttribute('aria-hidden', 'true');
+    const ring = doc.createElement('span');
+    ring.className = 'van-loading__spinner van-loading__spinner--circular';
+    const svg = doc.createElementNS(SVG, 'svg');
+    svg.setAttribute('class', 'van-loading__circular');
+    svg.setAttribute('viewBox', '25 25 50 50');
+    const circle = doc.createElementNS(SVG, 'circle');
+    for (const [k, v] of [['cx', '50'], ['cy', '50'], ['r', '20'], ['fill', 'none']]) circle.setAttribute(k, v);
+    svg.append(circle);
+    ring.append(svg);
+    spinner.append(ring);
+    text = doc.createElement('div');
+    text.className = 'van-toast__text';
+    el.append(spinner, text);
+    doc.body.append(el);
+  };
+  return {
+    show(message: string) {
+      if (!el) build();
+      if (text!.textContent !== message) text!.textContent = message;
+      if (el!.style.display !== 'none') return;
+      // above whatever popup opened before it, as a toast would be
+      el!.style.zIndex = String(useGlobalZIndex());
+      el!.style.display = '';
+    },
+    hide() {
+      if (el) el.style.display = 'none';
+    },
+  };
+}
+
 export function createVantFeedback(): Feedback {
   allowMultipleToast(true);
-  let loading: ToastWrapperInstance | null = null;
+  const loading = loadingIndicator();
   let last: ToastWrapperInstance | null = null;
   const message = (text: unknown) => (typeof text === 'string' ? text : text == null ? '' : String(text));
   const replace = (next: ToastWrapperInstance) => {
@@ -17,14 +66,8 @@ export function createVantFeedback(): Feedback {
     last = next;
   };
   return {
-    showLoading(text) {
-      if (loading) loading.message = text;
-      else loading = showLoadingToast({ message: text, forbidClick: false, duration: 0, className: 'app-loading' });
-    },
-    hideLoading() {
-      loading?.close();
-      loading = null;
-    },
+    showLoading: (text) => loading.show(text),
+    hideLoading: () => loading.hide(),
     toast(text, duration = 1500) {
       const msg = message(text);
       if (!msg) return;
