@@ -5,30 +5,30 @@ import { asNumber } from '@/common/read';
 import { AccountSummary, ShopSettings } from '@/common/replies';
 import { num, read, record, v, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
-import level1 from '@/assets/me/level-1.svg';
-import level2 from '@/assets/me/level-2.svg';
-import level3 from '@/assets/me/level-3.svg';
-import level4 from '@/assets/me/level-4.svg';
-import boxToopen from '@/assets/me/box-toopen.svg';
-import boxOpened from '@/assets/me/box-opened.svg';
-import boxConsign from '@/assets/me/box-consign.svg';
-import boxShip from '@/assets/me/box-ship.svg';
-import orderNopay from '@/assets/me/order-nopay.svg';
-import orderShip from '@/assets/me/order-ship.svg';
-import orderReceive from '@/assets/me/order-receive.svg';
-import orderRefund from '@/assets/me/order-refund.svg';
-import svcInvite from '@/assets/me/svc-invite.svg';
-import svcTeam from '@/assets/me/svc-team.svg';
-import svcAgent from '@/assets/me/svc-agent.svg';
-import svcKefu from '@/assets/me/svc-kefu.svg';
-import svcVerified from '@/assets/me/svc-verified.svg';
-import svcWithdraw from '@/assets/me/svc-withdraw.svg';
-import svcAddress from '@/assets/me/svc-address.svg';
-import svcHelp from '@/assets/me/svc-help.svg';
+import level1 from '@/assets/me/level-1.svg?raw';
+import level2 from '@/assets/me/level-2.svg?raw';
+import level3 from '@/assets/me/level-3.svg?raw';
+import level4 from '@/assets/me/level-4.svg?raw';
+import boxToopen from '@/assets/me/box-toopen.svg?raw';
+import boxOpened from '@/assets/me/box-opened.svg?raw';
+import boxConsign from '@/assets/me/box-consign.svg?raw';
+import boxShip from '@/assets/me/box-ship.svg?raw';
+import orderNopay from '@/assets/me/order-nopay.svg?raw';
+import orderShip from '@/assets/me/order-ship.svg?raw';
+import orderReceive from '@/assets/me/order-receive.svg?raw';
+import orderRefund from '@/assets/me/order-refund.svg?raw';
+import svcInvite from '@/assets/me/svc-invite.svg?raw';
+import svcTeam from '@/assets/me/svc-team.svg?raw';
+import svcAgent from '@/assets/me/svc-agent.svg?raw';
+import svcKefu from '@/assets/me/svc-kefu.svg?raw';
+import svcVerified from '@/assets/me/svc-verified.svg?raw';
+import svcWithdraw from '@/assets/me/svc-withdraw.svg?raw';
+import svcAddress from '@/assets/me/svc-address.svg?raw';
+import svcHelp from '@/assets/me/svc-help.svg?raw';
 
 const LEVEL_BADGES: Record<number, string> = { 1: level1, 2: level2, 3: level3, 4: level4 };
 
-/** The badge picture of a member level; only the levels 1 to 4 have one. */
+/** The badge picture (its SVG markup) of a member level; only the levels 1 to 4 have one. */
 export function levelBadge(level: unknown): string | null {
   if (typeof level !== 'number' && typeof level !== 'string') return null;
   return LEVEL_BADGES[asNumber(level, 0)] ?? null;
