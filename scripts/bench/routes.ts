@@ -146,7 +146,10 @@ async function returnTo(page: Page, base: string, hash: string, route: string, b
           location.hash = hash;
           return true;
         }
-        const below = [...document.querySelectorAll<HTMLElement>('section.page')].some((s) => s.dataset.route === route && !s.classList.contains('page--top'));
+        // a tab switch leaves the other tabs mounted but not beneath: the browser's back would leave the app
+        const top = document.querySelector('section.page--top');
+        const below = !!top && !top.classList.contains('page--tab')
+          && [...document.querySelectorAll<HTMLElement>('section.page')].some((s) => s.dataset.route === route && !s.classList.contains('page--top'));
         if (below) history.back();
         return below;
       },
