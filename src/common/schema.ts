@@ -5,23 +5,30 @@ import * as v from 'valibot';
 
 export { v };
 
-const finite = v.pipe(v.number(), v.finite());
+// The two loose readers below are plain transforms, not unions: a union records an issue for every branch that
+// misses, and a list of thousands of rows paid for those in every field. The fallback only fills a field left out.
 
 /** Text to show: numbers become text, anything else empty. */
-export const text = v.fallback(v.union([v.string(), v.pipe(finite, v.transform(String))]), '');
+export const text = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((x): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '')),
+  ),
+  // a field the reply leaves out
+  '',
+);
 
 /** A loose number for flags, counts and states ("1" and 1 alike); anything else is 0. */
 export const num = v.fallback(
-  v.union([
-    finite,
-    v.pipe(
-      v.string(),
-      v.trim(),
-      v.nonEmpty(),
-      v.transform(Number),
-      v.check((n) => Number.isFinite(n)),
-    ),
-  ]),
+  v.pipe(
+    v.unknown(),
+    v.transform((x): number => {
+      if (typeof x === 'number') return Number.isFinite(x) ? x : 0;
+      if (typeof x !== 'string' || x.trim() === '') return 0;
+      const n = Number(x.trim());
+      return Number.isFinite(n) ? n : 0;
+    }),
+  ),
   0,
 );
 
