@@ -20,6 +20,9 @@ const SLOW_RUNS = 5;
 /** the reveal on show: the layer is drawn ahead, unseen, while the box waits */
 const SHOWN_REVEAL = '.box-layer:not([aria-hidden]) .reveal';
 
+/** the opening's reply: a prize of the seed, its picture one the sandbox serves */
+const OPENED = { code: 1, msg: '', data: { id: 33, thumb: '/art/goods/longjing.svg', title: '西湖龙井' } };
+
 const envelope = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 async function phonePage(browser: Browser, token: string, rate = 4): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -70,7 +73,7 @@ async function longList(browser: Browser, base: string, token: string): Promise<
 async function reveal(browser: Browser, base: string, token: string): Promise<BenchRow[]> {
   const { page, close } = await phonePage(browser, token);
   await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
-  await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
+  await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope(OPENED)));
   await page.goto(`${base}/#/pages/bind/bind?fl=mh&mhid=1`);
   await page.locator('section.page--top').getByRole('button', { name: '立即购买' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -116,7 +119,7 @@ async function slowReveal(browser: Browser, base: string, token: string): Promis
   for (let run = 0; run < SLOW_RUNS; run++) {
     const { page, close } = await phonePage(browser, token, SLOW_CPU);
     await page.route('**/api/blind.order/buy', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { order_id: 1 } })));
-    await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope({ code: 1, msg: '', data: { id: 33, thumb: '/art/goods/tea.svg', title: '西湖龙井' } })));
+    await page.route('**/api/blind.order/open', (r) => r.fulfill(envelope(OPENED)));
     await page.goto(`${base}/#/pages/bind/bind?fl=mh&mhid=1`);
     await page.locator('section.page--top').getByRole('button', { name: '立即购买' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
