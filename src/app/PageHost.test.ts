@@ -4,20 +4,11 @@ import { createApiIndex } from '@/common/api';
 import { createServerConfig } from '@/common/config';
 import type { Envelope, HttpRequest } from '@/common/httpTypes';
 import type { Platform } from '@/common/platform/types';
+import { quietFeedback } from '@/test/harness';
 import type { AppServices } from './context';
 import { createNavigator } from './navigator';
 import PageHost from './PageHost.vue';
 import { registry } from './routes';
-
-const quietUi = {
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  toast: () => undefined,
-  success: () => undefined,
-  warning: () => undefined,
-  confirm: async () => true,
-  preload: () => undefined,
-};
 
 /** The home tab in a page host, its requests recorded and never answered; frames are run by hand. */
 function openHome(first: boolean) {
@@ -33,7 +24,7 @@ function openHome(first: boolean) {
   const services = {
     navigator,
     api: createApiIndex({ get: send, post: send }),
-    ui: quietUi,
+    ui: { ...quietFeedback, preload: () => undefined },
     platform: { storage: { get: () => null } } as unknown as Platform,
     upload: async () => null,
     config: createServerConfig({}, 'https://shop.example'),

@@ -15,31 +15,31 @@ const SVG = 'http://www.w3.org/2000/svg';
  * shows it, and mounting a toast (with its fade measured through the styles) each time cost a slow phone whole
  * frames, the box opening's among them.
  */
-export function loadingIndicator(doc: Document = document) {
+export function loadingIndicator() {
   let el: HTMLElement | null = null;
   let text: HTMLElement | null = null;
   const build = () => {
-    el = doc.createElement('div');
+    el = document.createElement('div');
     el.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading app-loading van-fade-enter-active';
     el.setAttribute('role', 'status');
     el.style.display = 'none';
-    const spinner = doc.createElement('div');
+    const spinner = document.createElement('div');
     spinner.className = 'van-loading van-loading--circular van-toast__loading';
     spinner.setAttribute('aria-hidden', 'true');
-    const ring = doc.createElement('span');
+    const ring = document.createElement('span');
     ring.className = 'van-loading__spinner van-loading__spinner--circular';
-    const svg = doc.createElementNS(SVG, 'svg');
+    const svg = document.createElementNS(SVG, 'svg');
     svg.setAttribute('class', 'van-loading__circular');
     svg.setAttribute('viewBox', '25 25 50 50');
-    const circle = doc.createElementNS(SVG, 'circle');
+    const circle = document.createElementNS(SVG, 'circle');
     for (const [k, v] of [['cx', '50'], ['cy', '50'], ['r', '20'], ['fill', 'none']]) circle.setAttribute(k, v);
     svg.append(circle);
     ring.append(svg);
     spinner.append(ring);
-    text = doc.createElement('div');
+    text = document.createElement('div');
     text.className = 'van-toast__text';
     el.append(spinner, text);
-    doc.body.append(el);
+    document.body.append(el);
   };
   return {
     show(message: string) {

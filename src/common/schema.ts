@@ -2,40 +2,23 @@
 // Fields are forgiving (a missing or odd-typed text shows as empty); a reply whose shape is wrong, such as a
 // record where a list belongs, reads as null and the screen takes its "no data" path.
 import * as v from 'valibot';
+import { asNumber, asText, isRecord, type Rec } from './read';
 
 export { v };
 
-// The two loose readers below are plain transforms, not unions: a union records an issue for every branch that
-// misses, and a list of thousands of rows paid for those in every field. The fallback only fills a field left out.
+// The loose readers are plain transforms, not unions: a union records an issue for every branch that misses, and
+// a list of thousands of rows paid for those in every field. The fallback only fills a field left out.
 
 /** Text to show: numbers become text, anything else empty. */
-export const text = v.fallback(
-  v.pipe(
-    v.unknown(),
-    v.transform((x): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '')),
-  ),
-  // a field the reply leaves out
-  '',
-);
+export const text = v.fallback(v.pipe(v.unknown(), v.transform(asText)), '');
 
 /** A loose number for flags, counts and states ("1" and 1 alike); anything else is 0. */
-export const num = v.fallback(
-  v.pipe(
-    v.unknown(),
-    v.transform((x): number => {
-      if (typeof x === 'number') return Number.isFinite(x) ? x : 0;
-      if (typeof x !== 'string' || x.trim() === '') return 0;
-      const n = Number(x.trim());
-      return Number.isFinite(n) ? n : 0;
-    }),
-  ),
-  0,
-);
+export const num = v.fallback(v.pipe(v.unknown(), v.transform((x) => asNumber(x))), 0);
 
 /** An identifier as the server sent it, kept as text to send back (ids arrive as numbers or texts). */
 export const id = text;
 
-const plainObject = v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x));
+const plainObject = v.custom<Rec>(isRecord);
 
 /** A record with the named fields read by their schemas; other fields are kept as they came. A list is no record. */
 export const record = <E extends v.ObjectEntries>(entries: E) => v.pipe(plainObject, v.looseObject(entries));

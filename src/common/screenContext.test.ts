@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApiIndex, type ApiIndex } from './api';
 import { createServerConfig } from './config';
-import type { Feedback } from './feedbackTypes';
 import { createHttpClient, LOGIN_PATH, pushLoginOnce, type TransportReply } from './http';
 import type { Envelope, HttpRequest } from './httpTypes';
 import type { Platform } from './platform/types';
 import type { ScreenContext } from './screen';
 import { createScreenContext, type ScreenNavigator, type Timers } from './screenContext';
+import { quietFeedback } from '@/test/harness';
 
-const quietUi: Feedback = {
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  toast: () => undefined,
-  success: () => undefined,
-  warning: () => undefined,
-  confirm: async () => true,
-};
 const platform = { storage: {}, payment: { providers: async () => [], request: async () => ({ ok: true }) } } as unknown as Platform;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,7 +29,7 @@ function openEntry(api: ApiIndex, timers?: Timers) {
     back: (n) => void moves.push(`back ${n}`),
     setTitle: (e, title) => void (e.title = title),
   };
-  const ctx = createScreenContext(entry, { navigator, api, ui: quietUi, platform, upload: async () => null, config: createServerConfig({}, 'https://shop.example'), timers });
+  const ctx = createScreenContext(entry, { navigator, api, ui: quietFeedback, platform, upload: async () => null, config: createServerConfig({}, 'https://shop.example'), timers });
   // as the navigator closes an entry: marked first, then its cleanups
   const close = () => {
     entry.closed = true;
@@ -148,7 +140,7 @@ describe('a screen context', () => {
       config: { checkUrl: () => 'https://shop.example/api/' },
       readToken: async () => 'tok',
       transport: () => new Promise((r) => (release = r)),
-      ui: quietUi,
+      ui: quietFeedback,
       toLogin: () => pushLoginOnce(appNav),
       setTimer: (fn) => loginTimers.push(fn),
     });

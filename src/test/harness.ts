@@ -77,6 +77,16 @@ export interface HarnessOptions {
 
 export const SITE = 'https://shop.example';
 
+/** Feedback that shows nothing, for tests that only watch requests or moves. */
+export const quietFeedback: Feedback = {
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  toast: () => undefined,
+  success: () => undefined,
+  warning: () => undefined,
+  confirm: async () => true,
+};
+
 export function createHarness(opts: HarnessOptions = {}) {
   const requests: Request[] = [];
   const nav: NavRecord[] = [];
