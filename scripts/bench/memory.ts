@@ -23,9 +23,42 @@ interface Figures {
   listeners: number;
 }
 
-// locators only: an element handle the harness keeps would hold a closed screen's DOM and read as a leak
-async function waitTop(page: Page, route: string, timeout = 8000) {
-  await page.locator(`section.page--top[data-route="${route}"] .page__body *`).first().waitFor({ timeout });
+// The session looks and taps with plain queries and mouse input, never a handle or a locator: a handle would
+// hold a closed screen's DOM, and the test driver's own page scripts share the heap the figures read.
+async function waitFor(page: Page, selector: string, timeout = 8000) {
+  for (const until = Date.now() + timeout; ; await page.waitForTimeout(30)) {
+    if (await page.evaluate((sel) => !!document.querySelector(sel), selector)) return;
+    if (Date.now() > until) throw new Error(`nothing matches ${selector} in ${timeout} ms`);
+  }
+}
+
+const waitTop = (page: Page, route: string, timeout = 8000) => waitFor(page, `section.page--top[data-route="${route}"] .page__body *`, timeout);
+
+/**
+ * A tap in the middle of the first element that `selector` matches and whose text holds `text`, once a finger
+ * there would reach it and it has stopped moving.
+ */
+async function tap(page: Page, selector: string, text = '', timeout = 3000) {
+  let last = '';
+  for (const until = Date.now() + timeout; ; await page.waitForTimeout(30)) {
+    const at = await page.evaluate(
+      ([sel, text]) => {
+        const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.getClientRects().length > 0 && (e.getAttribute('aria-label') || e.textContent || '').includes(text));
+        if (!el) return null;
+        el.scrollIntoView({ block: 'center' });
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        return hit && (hit === el || el.contains(hit)) ? { x, y } : null;
+      },
+      [selector, text] as const,
+    );
+    const here = at ? `${at.x},${at.y}` : '';
+    if (at && here === last) return page.mouse.click(at.x, at.y);
+    last = here;
+    if (Date.now() > until) throw new Error(`nothing to tap at ${selector} ${text}`);
+  }
 }
 
 async function goHash(page: Page, hash: string, route: string) {
@@ -115,7 +148,7 @@ export const run: BenchCase = async (browser: Browser) => {
     async () => {
       await goHash(page, `#/${HOME}`, HOME);
       for (const path of [...tabs.slice(1), tabs[0]]) {
-        await page.click(`nav.tabbar button:nth-child(${tabs.indexOf(path) + 1})`);
+        await tap(page, `nav.tabbar button:nth-child(${tabs.indexOf(path) + 1})`);
         await waitTop(page, path);
       }
       return tabs.length;
@@ -125,7 +158,7 @@ export const run: BenchCase = async (browser: Browser) => {
       await page.route('**/api/blind.order/lst', (r) => r.fulfill(envelope({ code: 1, msg: '', data: orders })));
       try {
         await goHash(page, '#/pages/me/mh_paid/mh_paid', 'pages/me/mh_paid/mh_paid');
-        await page.locator('section.page--top article.order-card').first().waitFor({ timeout: 8000 });
+        await waitFor(page, 'section.page--top article.order-card');
         for (let i = 0; i < 12; i++) {
           await page.evaluate(() => {
             const body = document.querySelector<HTMLElement>('section.page--top .page__body');
@@ -141,21 +174,22 @@ export const run: BenchCase = async (browser: Browser) => {
     // a box bought and opened
     async () => {
       await goHash(page, '#/pages/bind/bind?fl=mh&mhid=1', 'pages/bind/bind');
-      const top = page.locator('section.page--top');
-      await top.getByRole('button', { name: '立即购买' }).click({ timeout: 3000 });
-      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click({ timeout: 3000 });
-      await top.getByRole('button', { name: '开启盲盒' }).click({ timeout: 3000 });
-      await page.locator('.box-layer:not([aria-hidden]) .reveal').waitFor({ timeout: 5000 });
+      await tap(page, 'section.page--top button', '立即购买');
+      await tap(page, '[role="dialog"] button', '确定');
+      await tap(page, 'section.page--top button', '开启盲盒');
+      await waitFor(page, '.box-layer:not([aria-hidden]) .reveal', 5000);
       await page.waitForTimeout(1000);
       return 1;
     },
     // every screen behind a tap: from its parent, and back
     ...tapped.map((step) => async () => {
       await goHash(page, step.parentHash, step.parent);
-      const tap = await control(page, step);
-      if (tap < 0) throw new Error(`no control for ${step.route}`);
-      await page.click(`[data-bench-tap="${tap}"]`, { timeout: 3000 });
-      await page.locator(`section.page--top[data-route="${step.route}"]`).waitFor({ timeout: 8000 });
+      // a list's rows come with the server's reply, after the screen's first element
+      let tagged = await control(page, step);
+      for (const until = Date.now() + 3000; tagged < 0 && Date.now() < until; tagged = await control(page, step)) await page.waitForTimeout(50);
+      if (tagged < 0) throw new Error(`no control for ${step.route}`);
+      await tap(page, `[data-bench-tap="${tagged}"]`);
+      await waitFor(page, `section.page--top[data-route="${step.route}"]`);
       // a tab switch pushes nothing, and another tab is not below: back would only wait for the parent in vain
       if (tabs.includes(step.route)) return 1;
       const pushed = await page.evaluate(
@@ -186,6 +220,10 @@ export const run: BenchCase = async (browser: Browser) => {
     if (!dropped.has(move)) await make(move, i);
     if (move !== moves.length - 1) continue;
     rounds++;
+    if (process.env.BENCH_VERBOSE) {
+      const f = await figures(page, cdp);
+      process.stderr.write(`  round ${rounds}: ${screens} screens, heap ${(f.heap / 1048576).toFixed(2)} MB, nodes ${f.nodes}, listeners ${f.listeners}\n`);
+    }
     if (!warm) {
       if (screens >= WARM) {
         warm = await figures(page, cdp);
