@@ -6,9 +6,12 @@ import { SCREEN_HOST, type ScreenHooks } from '@/common/screen';
 import { createHarness, HOLD, NO_REPLY, openScreen } from '@/test/harness';
 import MeCzView from './me_cz.vue';
 import { read } from '@/common/schema';
+import type { Rec } from '@/common/read';
 import me_cz, { ledgerLine, LedgerRow, NO_MORE, thisMonth } from './me_cz';
 
 const ok = (data: unknown): Envelope => ({ code: 1, msg: '', data });
+/** the amounts the rows show, top to bottom */
+const amountsShown = (vm: { rows: { value: Rec[] }; lineOf: (row: Rec) => { amount: string } }) => vm.rows.value.map((row) => vm.lineOf(row).amount);
 const T = 1767225600;
 
 describe('ledger kinds', () => {
@@ -35,7 +38,7 @@ describe('ledger kinds', () => {
     const { vm, h } = await openScreen(me_cz, { query: { art: '9' }, replies: {} });
     expect(h.requests).toEqual([]);
     expect(vm.showPicker()).toBe(true);
-    expect(vm.lines.value).toEqual([]);
+    expect(vm.rows.value).toEqual([]);
   });
 });
 
@@ -54,14 +57,14 @@ describe('ledger rows', () => {
 describe('ledger months', () => {
   it('should append rows, and after a pick ask again with the picked month and show only its rows', async () => {
     const { vm, h } = await openScreen(me_cz, { query: { art: '4' }, replies: { returnCommission: ok([{ type: 1, money: '1' }, { type: 2, money: '2' }]) } });
-    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+1', '-2']);
+    expect(amountsShown(vm)).toEqual(['+1', '-2']);
     h.script('returnCommission', ok([{ type: 1, money: '3' }]));
     vm.openPicker();
     vm.pickMonth('2025', '03');
     await h.flush();
     expect(vm.state).toMatchObject({ pickerOpen: false, monthFilter: '2025-03', monthShown: '2025-03' });
     expect(h.sent('returnCommission')[1]).toEqual({ page: 1, pagesize: 20, date: '2025-03' });
-    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+3']);
+    expect(amountsShown(vm)).toEqual(['+3']);
   });
 
   it('should never append a late reply of a month no longer chosen', async () => {
@@ -69,9 +72,9 @@ describe('ledger months', () => {
     vm.pickMonth('2025', '05');
     // the first request's reply lands after the pick
     await h.answer('moneylog', ok([{ type: 1, money: 'old', memo: 'default range' }]));
-    expect(vm.lines.value).toEqual([]);
+    expect(vm.rows.value).toEqual([]);
     await h.answer('moneylog', ok([{ type: 1, money: 'new', memo: 'may' }]));
-    expect(vm.lines.value.map((l) => l.amount)).toEqual(['+new']);
+    expect(amountsShown(vm)).toEqual(['+new']);
   });
 
   it.each([
@@ -81,7 +84,7 @@ describe('ledger months', () => {
     ['no reply', '1', 'regelist', NO_REPLY, []],
   ] as const)('should keep the rows on %s', async (_l, art, op, reply, amounts) => {
     const { vm } = await openScreen(me_cz, { query: { art }, replies: { [op]: reply } });
-    expect(vm.lines.value.map((l) => l.amount)).toEqual(amounts);
+    expect(amountsShown(vm)).toEqual(amounts);
   });
 });
 
@@ -124,7 +127,7 @@ describe('ledger pages', () => {
       await h.flush();
     }
     expect(h.sent('moneylog')).toEqual(asked.map(([p, date]) => ({ page: p, pagesize: 20, date, cate: 'delivery' })));
-    expect(runs(vm.lines.value.map((l) => l.amount))).toEqual(shown);
+    expect(runs(amountsShown(vm))).toEqual(shown);
     expect(vm.footer()).toBe(footer);
   });
 });

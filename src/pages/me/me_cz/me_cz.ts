@@ -2,7 +2,8 @@
 import { reactive, shallowRef } from 'vue';
 import { isOk, type OpName } from '@/common/api';
 import { formatDate } from '@/common/format';
-import { listOf, read, record, text, type Infer } from '@/common/schema';
+import { asRecords, type Rec } from '@/common/read';
+import { read, record, text, type Infer } from '@/common/schema';
 import { defineScreen, newestOnly } from '@/common/screen';
 
 /** One row of any ledger; each layout shows its own fields. Amounts stay text, exactly as sent. */
@@ -20,7 +21,6 @@ export const LedgerRow = record({
   status: text,
 });
 export type LedgerRow = Infer<typeof LedgerRow>;
-const LedgerPage = listOf(LedgerRow);
 
 export type LedgerLayout = 'recharge' | 'withdraw' | 'consume' | 'commission' | 'memo';
 
@@ -93,8 +93,8 @@ export default defineScreen((ctx) => {
     lastPageFull: false,
     loaded: ctx.loader(),
   });
-  // thousands of rows: each row object stays as received, only the list is reactive
-  const lines = shallowRef<LedgerLine[]>([]);
+  // thousands of rows: each stays as received, and is read for what it shows only once it is drawn
+  const rows = shallowRef<Rec[]>([]);
   const newest = newestOnly();
   let kind: LedgerKind | undefined;
   /** the page after which the next one was asked without a bottom: once per page, so a refusal cannot loop */
@@ -108,12 +108,13 @@ export default defineScreen((ctx) => {
     // a reply for a month no longer chosen is dropped here
     state.loaded.run(() =>
       newest(ctx.api[k.op](fields)).then((r) => {
-        const rows = read(LedgerPage, r.data);
-        if (!rows) return;
+        // anything but a list is no page; a list's items that are no records are dropped
+        if (!Array.isArray(r.data)) return;
         if (k.op === 'moneylog' && !isOk(r)) return;
+        const got = asRecords(r.data);
         state.lastPage = page;
-        state.lastPageFull = rows.length >= PAGE_SIZE;
-        lines.value = [...lines.value, ...rows.map((row) => ledgerLine(k.layout, row))];
+        state.lastPageFull = got.length >= PAGE_SIZE;
+        rows.value = [...rows.value, ...got];
       }));
   }
 
@@ -123,7 +124,9 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    lines,
+    rows,
+    /** what a row shows, in the screen's layout; a record always reads, every field has its fallback */
+    lineOf: (row: Rec): LedgerLine => ledgerLine(kind?.layout ?? 'memo', read(LedgerRow, row)!),
     get kind() {
       return kind;
     },
@@ -147,7 +150,7 @@ export default defineScreen((ctx) => {
       state.pickerOpen = false;
       state.monthFilter = `${year}-${month}`;
       state.monthShown = state.monthFilter;
-      lines.value = [];
+      rows.value = [];
       state.lastPage = 0;
       state.lastPageFull = false;
       askedUnseen = 0;
@@ -167,6 +170,6 @@ export default defineScreen((ctx) => {
       load(state.lastPage + 1);
     },
     /** under the rows once a short page has ended them */
-    footer: () => (lines.value.length && state.loaded.answered && !state.lastPageFull ? NO_MORE : ''),
+    footer: () => (rows.value.length && state.loaded.answered && !state.lastPageFull ? NO_MORE : ''),
   };
 });
