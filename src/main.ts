@@ -4,7 +4,7 @@ import Shell from './app/Shell.vue';
 import { createNavigator } from './app/navigator';
 import { registry } from './app/routes';
 import { pageLoader } from './app/pages';
-import { afterPaint } from './app/paint';
+import { afterPaint } from './common/paint';
 import { createPrefetcher } from './app/prefetch';
 import { bindWebHistory, targetFromHash } from './app/webHistory';
 import type { AppServices } from './app/context';
