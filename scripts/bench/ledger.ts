@@ -1,7 +1,9 @@
-// A ledger of several thousand rows: first paint of the list at 4× CPU and the DOM size after scrolling to its end.
+// A ledger of several thousand rows: first paint of the list at 4× CPU and the DOM size after scrolling to its end,
+// the median and the largest of a few runs.
 import type { BenchCase, BenchRow } from '../benchCase';
 
 const ROWS = 5000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TARGET_FIRST_ROWS_MS = 300;
 const TARGET_NODES = 800;
 
@@ -13,7 +15,9 @@ const rows = Array.from({ length: ROWS }, (_, i) => ({
   createtime: 1767225600 - i * 3600,
 }));
 
-export const run: BenchCase = async (browser, base) => {
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function once(browser: Parameters<BenchCase>[0], base: string) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await ctx.newPage();
   await page.addInitScript(() => localStorage.setItem('token', 'bench'));
@@ -44,10 +48,18 @@ export const run: BenchCase = async (browser, base) => {
   const last = rows[ROWS - 1];
   const lastShown = await page.locator('section.page--top .ledger-row').last().innerText();
   await ctx.close();
-  const reachedEnd = lastShown.includes(last.money);
+  return { firstRows, nodes, reachedEnd: lastShown.includes(last.money) };
+}
+
+export const run: BenchCase = async (browser, base) => {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(browser, base));
+  const firstRows = median(runs.map((r) => r.firstRows));
+  const nodes = Math.max(...runs.map((r) => r.nodes));
+  const reachedEnd = runs.every((r) => r.reachedEnd);
   const out: BenchRow[] = [
-    [`ledger of ${ROWS} rows, first rows drawn, 4× CPU (ms)`, firstRows.toFixed(0), `< ${TARGET_FIRST_ROWS_MS}`, firstRows < TARGET_FIRST_ROWS_MS],
-    [`ledger of ${ROWS} rows, DOM nodes at its end`, String(nodes), `< ${TARGET_NODES}`, nodes < TARGET_NODES && reachedEnd],
+    [`ledger of ${ROWS} rows, first rows drawn, 4× CPU (ms, median)`, firstRows.toFixed(0), `< ${TARGET_FIRST_ROWS_MS}`, firstRows < TARGET_FIRST_ROWS_MS],
+    [`ledger of ${ROWS} rows, DOM nodes at its end (max)`, String(nodes), `< ${TARGET_NODES}`, nodes < TARGET_NODES && reachedEnd],
   ];
   return out;
 };
