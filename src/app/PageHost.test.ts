@@ -4,6 +4,7 @@ import { createApiIndex } from '@/common/api';
 import { createServerConfig } from '@/common/config';
 import type { Envelope, HttpRequest } from '@/common/httpTypes';
 import type { Platform } from '@/common/platform/types';
+import { framesByHand } from '@/test/frames';
 import { quietFeedback } from '@/test/harness';
 import type { AppServices } from './context';
 import { createNavigator } from './navigator';
@@ -12,8 +13,7 @@ import { registry } from './routes';
 
 /** The home tab in a page host, its requests recorded and never answered; frames are run by hand. */
 function openHome(first: boolean) {
-  const frames: Array<() => void> = [];
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+  const paint = framesByHand();
   const sent: string[] = [];
   const send = (req: HttpRequest) => {
     sent.push(req.url);
@@ -33,10 +33,6 @@ function openHome(first: boolean) {
   const el = document.createElement('div');
   const app = createApp(PageHost, { entry: navigator.stack[0], top: true, services, first, onRendered: rendered });
   app.mount(el);
-  const paint = async () => {
-    for (const fn of frames.splice(0)) fn();
-    await vi.runAllTimersAsync();
-  };
   return { sent, rendered, paint, unmount: () => app.unmount() };
 }
 
@@ -47,7 +43,6 @@ describe('the page host', () => {
   });
 
   it('holds the first screen’s requests until it has been painted, and reports it rendered at once', async () => {
-    vi.useFakeTimers();
     const home = openHome(true);
     await nextTick();
     expect(home.rendered).toHaveBeenCalledTimes(1);
@@ -58,7 +53,6 @@ describe('the page host', () => {
   });
 
   it('sends them anyway when no frame comes (a page opened in a background tab)', async () => {
-    vi.useFakeTimers();
     const home = openHome(true);
     await vi.advanceTimersByTimeAsync(250);
     expect(home.sent).toContain('index/banner');

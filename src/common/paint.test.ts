@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
+import { framesByHand } from '@/test/frames';
 import { shownAfterPaint } from './paint';
 
 describe('shown after paint', () => {
@@ -10,16 +11,9 @@ describe('shown after paint', () => {
 
   /** a source and its follower, with frames run by hand */
   function follow(start: boolean) {
-    vi.useFakeTimers();
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    const paint = framesByHand();
     const source = ref(start);
     const shown = shownAfterPaint(() => source.value);
-    const paint = async () => {
-      for (const fn of frames.splice(0)) fn();
-      await vi.advanceTimersByTimeAsync(1);
-      await vi.advanceTimersByTimeAsync(1);
-    };
     return { source, shown, paint };
   }
 
